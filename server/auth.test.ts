@@ -1,0 +1,242 @@
+// @vitest-environment node
+import { rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from './main.ts';
+import { saveUpload } from './store.ts';
+
+const WRONG_CODE = 'کد واردشده درست نیست.';
+const CODE_EXPIRED = 'کد منقضی شده است. دوباره درخواست کنید.';
+const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';
+const SESSION_EXPIRED = 'نشست منقضی شده است. دوباره وارد شوید.';
+const NEW_PHONE = '09351112233';
+
+let app: FastifyInstance;
+let base: string;
+let port: number;
+
+beforeAll(async () => {
+  app = await buildServer({ test: true });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  port = (app.server.address() as AddressInfo).port;
+  base = `http://127.0.0.1:${port}`;
+});
+afterAll(() => app.close());
+beforeEach(() => call('POST', '/__control/reset'));
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
+type Json = any;
+
+async function call(method: string, path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Json };
+}
+
+const api = (method: string, path: string, body?: unknown, token?: string) =>
+  call(method, `/api/v1${path}`, body, token);
+
+async function sendCode(phone: string): Promise<string> {
+  expect((await api('POST', `/auth/user/send-otp/${phone}`)).body).toEqual({
+    content: { sent: true, expires_in: 120 },
+  });
+  return (await call('GET', `/__control/otp/${phone}`)).body.code;
+}
+
+const verify = (phone: string, code: string) => api('POST', '/auth/user/verify', { phone, otp_code: code });
+
+async function signIn(phone: string) {
+  const res = await verify(phone, await sendCode(phone));
+  expect(res.status).toBe(200);
+  return res.body.content as { access_token: string; refresh_token: string; is_new_user: boolean };
+}
+
+/** The status of a GET sent with its path exactly as written (fetch would resolve "..").  */
+function rawStatus(path: string): Promise<number> {
+  return new Promise((done, reject) => {
+    get({ host: '127.0.0.1', port, path }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    }).on('error', reject);
+  });
+}
+
+describe('sign-in with a one-time code', () => {
+  it('creates the account on the first sign-in only and accepts Persian digits', async () => {
+    const first = await signIn(NEW_PHONE);
+    expect(first.is_new_user).toBe(true);
+    const me = (await api('GET', '/users/myaccount', undefined, first.access_token)).body.content;
+    expect(me).toMatchObject({ id: 4, phone: NEW_PHONE, full_name: 'کاربر تازه وارد', roles: ['user'] });
+
+    const persian = (await sendCode(NEW_PHONE)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+    const again = await verify('۰۹۳۵۱۱۱۲۲۳۳', persian);
+    expect(again.body.content.is_new_user).toBe(false);
+
+    const seeded = await signIn('09121234567');
+    expect(seeded.is_new_user).toBe(false);
+    const reza = (await api('GET', '/users/myaccount', undefined, seeded.access_token)).body.content;
+    expect(reza.full_name).toBe('رضا احمدی');
+  });
+
+  const refusals: { name: string; codeToSend: (phone: string) => Promise<string>; detail: string }[] = [
+    {
+      name: 'a wrong code',
+      codeToSend: async (phone) =>
+        ((Number(await sendCode(phone)) + 1) % 1_000_000).toString().padStart(6, '0'),
+      detail: WRONG_CODE,
+    },
+    { name: 'a code never sent', codeToSend: async () => '123456', detail: CODE_EXPIRED },
+    {
+      name: 'a code used already',
+      codeToSend: async (phone) => {
+        const code = await sendCode(phone);
+        await verify(phone, code);
+        return code;
+      },
+      detail: CODE_EXPIRED,
+    },
+    {
+      name: 'the right code after five wrong tries',
+      codeToSend: async (phone) => {
+        const code = await sendCode(phone);
+        for (let i = 0; i < 5; i++) expect((await verify(phone, 'x')).body.detail).toBe(WRONG_CODE);
+        return code;
+      },
+      detail: CODE_EXPIRED,
+    },
+    {
+      name: 'a code older than two minutes',
+      codeToSend: async (phone) => {
+        const code = await sendCode(phone);
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(Date.now() + 121_000);
+        return code;
+      },
+      detail: CODE_EXPIRED,
+    },
+  ];
+  it.each(refusals)('refuses $name', async ({ codeToSend, detail }) => {
+    const res = await verify(NEW_PHONE, await codeToSend(NEW_PHONE));
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ status: 'error', code: 400, detail, message: detail });
+  });
+
+  it('refuses a number that is not a mobile number', async () => {
+    const res = await api('POST', '/auth/user/send-otp/0912123456');
+    expect([res.status, res.body.detail]).toEqual([400, 'شماره موبایل معتبر نیست.']);
+  });
+});
+
+describe('tokens', () => {
+  it('rotates both tokens on refresh and refuses the old refresh token', async () => {
+    const tokens = await signIn('09121234567');
+    const renewed = await api('POST', '/auth/user/refresh', { refresh_token: tokens.refresh_token });
+    expect(renewed.status).toBe(200);
+    const { access_token, refresh_token } = renewed.body.content;
+    expect(refresh_token).not.toBe(tokens.refresh_token);
+    expect((await api('GET', '/users/myaccount', undefined, access_token)).status).toBe(200);
+
+    for (const stale of [tokens.refresh_token, 'made-up', undefined]) {
+      const res = await api('POST', '/auth/user/refresh', { refresh_token: stale });
+      expect([res.status, res.body.detail]).toEqual([401, SESSION_EXPIRED]);
+    }
+  });
+
+  it('refuses an access token made to expire, while its refresh token still renews it', async () => {
+    const tokens = await signIn('09121234567');
+    await call('POST', '/__control/expire-access');
+    const res = await api('GET', '/users/myaccount', undefined, tokens.access_token);
+    expect(res.body).toEqual({ status: 'error', code: 401, detail: SIGN_IN_AGAIN, message: SIGN_IN_AGAIN });
+    expect((await api('POST', '/auth/user/refresh', { refresh_token: tokens.refresh_token })).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+  ])('refuses the account with %s', async (_name, token) => {
+    const res = await api('GET', '/users/myaccount', undefined, token);
+    expect([res.status, res.body.detail]).toEqual([401, SIGN_IN_AGAIN]);
+  });
+
+  it('renames the user only with a name of 2 to 60 letters', async () => {
+    const { access_token } = await signIn(NEW_PHONE);
+    for (const full_name of [' ع ', 'ع'.repeat(61), 42]) {
+      const res = await api('PUT', '/users/myaccount', { full_name }, access_token);
+      expect([res.status, res.body.detail]).toEqual([400, 'نام باید بین ۲ تا ۶۰ حرف باشد.']);
+    }
+    const res = await api(
+      'PUT',
+      '/users/myaccount',
+      { full_name: '  علی محمدی ', city: 'کرج' },
+      access_token,
+    );
+    expect(res.body.content).toMatchObject({ full_name: 'علی محمدی', city: 'کرج', phone: NEW_PHONE });
+    expect((await api('GET', '/users/myaccount', undefined, access_token)).body.content.full_name).toBe(
+      'علی محمدی',
+    );
+  });
+});
+
+describe('test controls and media', () => {
+  it('answers the next matching request with the injected status and body, once', async () => {
+    const body = { status: 'error', code: 0 };
+    await call('POST', '/__control/fault', {
+      method: 'GET',
+      path: '/api/v1/users/myaccount',
+      status: 503,
+      body,
+    });
+    expect((await api('POST', '/users/myaccount')).status).toBe(404);
+    expect(await api('GET', '/users/myaccount')).toEqual({ status: 503, body });
+    expect((await api('GET', '/users/myaccount')).status).toBe(401);
+  });
+
+  it('drops the connection of the next matching request', async () => {
+    await call('POST', '/__control/fault', { path: '/api/v1/auth', drop: true });
+    await expect(api('POST', `/auth/user/send-otp/${NEW_PHONE}`)).rejects.toThrow();
+    expect((await api('POST', `/auth/user/send-otp/${NEW_PHONE}`)).status).toBe(200);
+  });
+
+  // A picture outside the media folder, reached by climbing to the root.
+  const outside = join(tmpdir(), `outside-${process.pid}.png`);
+  const climb = `${'..%2f'.repeat(12)}${outside.slice(1).replaceAll('/', '%2f')}`;
+  beforeAll(() => writeFileSync(outside, 'secret'));
+  afterAll(() => rmSync(outside, { force: true }));
+
+  it.each([
+    `/media/${climb}`,
+    `/media/u/${climb}`,
+    '/media/../main.ts',
+    '/media/%2e%2e/main.ts',
+    '/media/..%2fmain.ts',
+    '/media/u/..%2f..%2fmain.ts',
+    '/media/.gitkeep',
+    '/media/u/nothing.png',
+  ])('refuses %s', async (path) => {
+    expect(await rawStatus(path)).toBe(404);
+  });
+
+  it('serves an upload with its picture type', async () => {
+    const path = saveUpload(Buffer.from('png-bytes'), 'photo.PNG');
+    expect(path).toMatch(/^\/media\/u\/[0-9a-f]+\.png$/);
+    const res = await fetch(base + path);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(await res.text()).toBe('png-bytes');
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { adPrice, ago, en, fa, foldText, jalali, number, parseDate, toman } from './format';
+
+describe('numbers and money', () => {
+  it.each([
+    [() => fa(2.5), '۲.۵'],
+    [() => fa(null), ''],
+    [() => en('۰۹۱۲٣٤٥abc'), '0912345abc'],
+    [() => number(1500000), '۱٬۵۰۰٬۰۰۰'],
+    [() => number(1234.5678), '۱٬۲۳۴.۵۶۸'],
+    [() => number(-12000), '-۱۲٬۰۰۰'],
+    [() => number(null), '—'],
+    [() => toman(1500000), '۱٬۵۰۰٬۰۰۰ تومان'],
+    [() => toman('۱٬۵۰۰٬۰۰۰'), '۱٬۵۰۰٬۰۰۰ تومان'],
+    [() => toman('1,500 000'), '۱٬۵۰۰٬۰۰۰ تومان'],
+    [() => toman('حدود 20'), 'حدود ۲۰'],
+    [() => toman(null), '—'],
+    [() => adPrice(0), 'توافقی'],
+    [() => adPrice(null), 'توافقی'],
+    [() => adPrice(''), 'توافقی'],
+    [() => adPrice('Infinity'), 'توافقی'],
+    [() => adPrice('تماس'), 'توافقی'],
+    [() => adPrice('۲۵۰۰۰۰۰'), '۲٬۵۰۰٬۰۰۰ تومان'],
+  ])('%#', (run, expected) => {
+    expect(run()).toBe(expected);
+  });
+});
+
+describe('dates', () => {
+  // The test process runs in Asia/Tehran (set in the test set-up), a zone without daylight saving since 2022.
+  it.each([
+    ['2024-03-20T08:00:00', '2024-03-20T11:30:00.000+03:30'],
+    ['2024-03-20T08:00:00Z', '2024-03-20T11:30:00.000+03:30'],
+    ['2024-03-20T11:30:00+03:30', '2024-03-20T11:30:00.000+03:30'],
+    ['2024-03-20 11:30:00+0330', '2024-03-20T11:30:00.000+03:30'],
+    ['20240320T0800', '2024-03-20T11:30:00.000+03:30'],
+    ['2024-03-20', null],
+    ['2024-03-20T10:00+03', null],
+    ['not a date', null],
+    ['', null],
+  ])('parseDate(%s)', (text, iso) => {
+    const d = parseDate(text);
+    expect(d ? d.getTime() : null).toBe(iso ? Date.parse(iso) : null);
+  });
+
+  it('shows Solar Hijri dates and local times', () => {
+    expect(jalali('2024-03-20T08:00:00Z')).toBe('۱ فروردین ۱۴۰۳');
+    expect(jalali('2025-01-01T11:35:00Z', { time: true })).toBe('۱۲ دی ۱۴۰۳، ۱۵:۰۵');
+    expect(jalali('2024-03-20')).toBe('—');
+    expect(jalali(null)).toBe('—');
+  });
+
+  it('writes relative times', () => {
+    const now = Date.parse('2025-01-31T12:00:00Z');
+    const earlier = (ms: number) => new Date(now - ms).toISOString();
+    const day = 86_400_000;
+    expect(ago(earlier(59_000), now)).toBe('همین الان');
+    expect(ago(earlier(-3_600_000), now)).toBe('همین الان');
+    expect(ago(earlier(5 * 60_000), now)).toBe('۵ دقیقه پیش');
+    expect(ago(earlier(23 * 3_600_000), now)).toBe('۲۳ ساعت پیش');
+    expect(ago(earlier(29 * day), now)).toBe('۲۹ روز پیش');
+    expect(ago(earlier(30 * day), now)).toBe(jalali(earlier(30 * day)));
+    expect(ago('2024-03-20', now)).toBe('');
+  });
+});
+
+it('folds user text for comparison', () => {
+  expect(foldText('مي‌بينم كتاب')).toBe(foldText('میبینم کتاب'));
+});

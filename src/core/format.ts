@@ -1,0 +1,118 @@
+import { toJalaali } from 'jalaali-js';
+
+const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const AR_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+
+export const JALALI_MONTHS = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
+
+/** Any value as text with Persian digits. */
+export function fa(value: unknown): string {
+  return (value == null ? '' : String(value)).replace(/[0-9]/g, (d) => FA_DIGITS[Number(d)]);
+}
+
+/** Persian and Arabic-Indic digits to Latin ones; used before parsing typed numbers, phones and codes. */
+export function en(text: string): string {
+  return text
+    .replace(/[۰-۹]/g, (d) => String(FA_DIGITS.indexOf(d)))
+    .replace(/[٠-٩]/g, (d) => String(AR_DIGITS.indexOf(d)));
+}
+
+let formatter: Intl.NumberFormat | undefined;
+
+/** A grouped number with Persian digits and the Persian thousands separator; none gives "—". */
+export function number(n: number | null | undefined): string {
+  if (n == null) return '—';
+  formatter ??= new Intl.NumberFormat('en', { maximumFractionDigits: 3, useGrouping: true });
+  return fa(formatter.format(n)).replace(/,/g, '٬');
+}
+
+/** A typed or sent number (any digits, separators, blanks) as a number, or null when it is none. */
+export function parseNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = en(value == null ? '' : String(value)).replace(/[,٬\s]/g, '');
+  if (!/^[-+]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return null;
+  return Number(text);
+}
+
+export function toman(value: unknown): string {
+  if (value == null) return '—';
+  const n = parseNumber(value);
+  if (n == null) return fa(String(value));
+  return `${number(n)} تومان`;
+}
+
+/** An ad's price; none, zero and non-numbers mean negotiable. */
+export function adPrice(value: unknown): string {
+  const n = parseNumber(value ?? '');
+  return n != null && n !== 0 ? toman(n) : 'توافقی';
+}
+
+const ISO =
+  /^(\d{4})-?(\d{2})-?(\d{2})[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?([zZ]|([+-])(\d{2}):?(\d{2}))$/;
+
+/** A server timestamp as a Date; times without a zone are UTC. */
+export function parseDate(text: string | null | undefined): Date | null {
+  if (text == null || text === '') return null;
+  const withZone = /([zZ]|[+-]\d\d:?\d\d)$/.test(text) ? text : `${text}Z`;
+  const m = ISO.exec(withZone);
+  if (!m) return null;
+  const [, y, mo, d, h, mi = '0', s = '0', frac = '0', zone, sign, oh, om] = m;
+  const ms = Math.round(Number(`0.${frac}`) * 1000);
+  let t = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  if (zone !== 'z' && zone !== 'Z') {
+    const offset = (Number(oh) * 60 + Number(om)) * 60_000;
+    t += sign === '+' ? -offset : offset;
+  }
+  return Number.isNaN(t) ? null : new Date(t);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A local Date as its Solar Hijri year, month (1–12) and day. */
+export function toJalaliParts(d: Date): { year: number; month: number; day: number } {
+  const j = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
+  return { year: j.jy, month: j.jm, day: j.jd };
+}
+
+export function jalali(text: string | null | undefined, opts: { time?: boolean } = {}): string {
+  const d = parseDate(text);
+  if (!d) return '—';
+  const j = toJalaliParts(d);
+  const date = `${fa(j.day)} ${JALALI_MONTHS[j.month - 1]} ${fa(j.year)}`;
+  return opts.time ? `${date}، ${fa(`${two(d.getHours())}:${two(d.getMinutes())}`)}` : date;
+}
+
+export function ago(text: string | null | undefined, now: number = Date.now()): string {
+  const d = parseDate(text);
+  if (!d) return '';
+  const elapsed = now - d.getTime();
+  const minutes = Math.trunc(elapsed / 60_000);
+  const hours = Math.trunc(elapsed / 3_600_000);
+  const days = Math.trunc(elapsed / 86_400_000);
+  if (minutes < 1) return 'همین الان';
+  if (minutes < 60) return `${fa(minutes)} دقیقه پیش`;
+  if (hours < 24) return `${fa(hours)} ساعت پیش`;
+  if (days > 29) return jalali(text);
+  return `${fa(days)} روز پیش`;
+}
+
+/** User text folded for comparison: no zero-width joiners, Arabic yeh and kaf as Persian ones. */
+export function foldText(text: string): string {
+  return text
+    .replace(/[\u200c\u200d]/g, '')
+    .replace(/ي/g, 'ی')
+    .replace(/ك/g, 'ک');
+}

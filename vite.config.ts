@@ -1,0 +1,27 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// The stand-in backend; the app reaches it through this origin's proxy.
+const backend = process.env.MELKOVIN_BACKEND ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    port: 5173,
+    host: '127.0.0.1',
+    proxy: {
+      '/api': { target: backend, ws: true, changeOrigin: true },
+      '/media': { target: backend, changeOrigin: true },
+    },
+  },
+  preview: { port: 4173, host: '127.0.0.1' },
+  build: { manifest: true, target: 'es2022', sourcemap: false },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
+    restoreMocks: true,
+    // Iran's own zone, where a UTC day boundary is not the local one.
+    env: { TZ: 'Asia/Tehran' },
+  },
+});
