@@ -1,0 +1,52 @@
+// Start-up timings in headless Chromium with the CPU slowed down, one fresh context per run.
+
+// Runs in the page before its own scripts; a MutationObserver notes the exact moments, so polling
+// from the test side does not blur them.
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.__benchMarks = {});
+  const observer = new MutationObserver(() => {
+    if (marks.root === undefined && document.getElementById('root')?.firstChild) marks.root = performance.now();
+    if (marks.card === undefined && document.querySelector('[data-testid="ad-card"]')) {
+      marks.card = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** One navigation: ms from navigation start to the root's first child and to the first ad card (null when none). */
+export async function measureOnce(browser, url, { cpuRate = 4, cardTimeoutMs = 10_000 } = {}) {
+  const context = await browser.newContext({ ...PHONE, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
+  try {
+    await context.addInitScript(MARKS_SCRIPT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const startedAt = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    const mark = async (name, timeout) => {
+      try {
+        const handle = await page.waitForFunction((n) => window.__benchMarks?.[n], name, {
+          polling: 50,
+          timeout: Math.max(1, timeout),
+        });
+        return await handle.jsonValue();
+      } catch {
+        return null;
+      }
+    };
+    const root = await mark('root', 30_000);
+    const card = await mark('card', cardTimeoutMs - (Date.now() - startedAt));
+    return { root, card };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
