@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { installFiles, MemoryFiles } from './platform/files';
 import { installKvStore, MemoryKvStore } from './platform/kv_store';
 import { installSecureStore, MemorySecureStore } from './platform/secure_store';
@@ -10,3 +11,6 @@ beforeEach(() => {
   installKvStore(new MemoryKvStore());
   installFiles(new MemoryFiles());
 });
+
+// Unmount what each component test rendered.
+afterEach(cleanup);

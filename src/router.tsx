@@ -1,0 +1,165 @@
+import { Suspense, useEffect, useRef } from 'react';
+import { createBrowserRouter, type LoaderFunctionArgs, matchPath, redirect } from 'react-router';
+import { TokenStore } from './core/api';
+import { type HistoryAction, type NavEntry, type NavState, nav, PageContext } from './core/nav';
+import { useListenable } from './core/notifier';
+import { Session } from './core/session';
+import { NotFoundScreen } from './features/not_found';
+import { type AppRoute, extraRoutes, TAB_PATHS } from './features/routes';
+import { AppShell } from './features/shell';
+import { appState } from './platform/app_state';
+import styles from './router.module.css';
+
+/** Locations that need an account, tested as plain prefixes of the path and query. */
+export const GUARDED_PREFIXES = [
+  '/post',
+  '/chat/',
+  '/me/',
+  '/favorites',
+  '/my-ads',
+  '/notifications',
+  '/wallet',
+  '/cart',
+  '/checkout',
+  '/orders',
+  '/animals',
+  '/expenses',
+  '/my-shop',
+  '/vet-panel',
+  '/promote',
+  '/ai-vet/',
+] as const;
+
+/** Where the login guard sends a location, or null to let it open. */
+export function loginRedirect(location: string, signedIn: boolean): string | null {
+  if (signedIn || !GUARDED_PREFIXES.some((p) => location.startsWith(p))) return null;
+  return `/login?next=${encodeURIComponent(location)}`;
+}
+
+/** The location the app opens with: a launch on "/" or an empty path starts at the splash screen. */
+export function firstLocation(pathname: string): string | null {
+  return pathname === '/' || pathname === '' ? '/splash' : null;
+}
+
+function guard({ request }: LoaderFunctionArgs) {
+  const url = new URL(request.url);
+  const to = loginRedirect(url.pathname + url.search, TokenStore.access != null);
+  if (to) throw redirect(to);
+  return null;
+}
+
+const topRoutes: AppRoute[] = [
+  { path: '/splash', build: () => <NotFoundScreen /> },
+  { path: '/welcome', build: () => <NotFoundScreen /> },
+  { path: '/login', build: () => <NotFoundScreen /> },
+];
+
+let table: AppRoute[] | undefined;
+
+/** The screen of one location. */
+function RouteView({ location }: { location: string }) {
+  const url = new URL(location, 'http://app');
+  const tab = (TAB_PATHS as readonly string[]).indexOf(url.pathname);
+  if (tab >= 0) return <AppShell branch={tab} />;
+  table ??= [...topRoutes, ...extraRoutes()];
+  for (const route of table) {
+    const match = matchPath({ path: route.path, end: true }, url.pathname);
+    if (match) return <>{route.build({ params: match.params, query: url.searchParams })}</>;
+  }
+  return <NotFoundScreen />;
+}
+
+function Page({ entry, index, stack }: { entry: NavEntry; index: number; stack: NavEntry[] }) {
+  const top = index === stack.length - 1;
+  // A page shows while only sheets and dialogs lie over it.
+  const visible = stack.slice(index + 1).every((e) => e.kind === 'sheet' || e.kind === 'dialog');
+  const scroller = useRef<HTMLDivElement>(null);
+  const isShell =
+    entry.kind === 'route' &&
+    (TAB_PATHS as readonly string[]).includes(new URL(entry.location, 'http://app').pathname);
+  return (
+    <PageContext.Provider value={{ entry, active: top, scroller }}>
+      <div
+        ref={scroller}
+        className={styles.page}
+        data-kind={entry.kind}
+        data-shell={isShell || undefined}
+        data-hidden={!visible || undefined}
+        data-location={entry.location}
+        inert={!top}
+        aria-hidden={!visible || undefined}
+      >
+        <Suspense fallback={null}>
+          {entry.render ? (
+            entry.render((result) => nav.close(entry.id, result))
+          ) : (
+            <RouteView location={entry.location} />
+          )}
+        </Suspense>
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+/** Draws the page stack; the pages below the top stay mounted. */
+function NavHost() {
+  useListenable(nav);
+  useEffect(
+    () =>
+      appState().onBackButton(() => {
+        const top = nav.top;
+        if (!nav.canPop()) appState().exit();
+        else if (top?.kind === 'route' || top?.dismissible !== false) nav.pop();
+      }),
+    [],
+  );
+  return (
+    <div className={styles.stack}>
+      {nav.stack.map((entry, i) => (
+        <Page key={entry.id} entry={entry} index={i} stack={nav.stack} />
+      ))}
+    </div>
+  );
+}
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+let appRouter: AppRouter | undefined;
+
+/** The app's one router: history, the login guard, and the page stack on top. */
+export function getAppRouter(): AppRouter {
+  if (appRouter) return appRouter;
+  const first = firstLocation(location.pathname);
+  if (first) history.replaceState(null, '', first);
+  const router = createBrowserRouter([
+    {
+      path: '*',
+      loader: guard,
+      shouldRevalidate: () => true,
+      element: <NavHost />,
+      HydrateFallback: () => null,
+    },
+  ]);
+  nav.attach({
+    navigate: (to, opts) => void router.navigate(to, opts),
+    back: () => void router.navigate(-1),
+    location: () => router.state.location.pathname + router.state.location.search,
+  });
+  let lastKey: string | null = null;
+  const follow = () => {
+    const { location: loc, historyAction, initialized, navigation } = router.state;
+    if (!initialized || navigation.state !== 'idle' || loc.key === lastKey) return;
+    lastKey = loc.key;
+    nav.sync(
+      loc.pathname + loc.search,
+      loc.key,
+      historyAction as HistoryAction,
+      (loc.state as NavState) ?? null,
+    );
+  };
+  router.subscribe(follow);
+  follow();
+  // Every sign-in and sign-out runs the guard again on the open location.
+  Session.I.addListener(() => void router.revalidate());
+  appRouter = router;
+  return router;
+}
