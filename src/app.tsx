@@ -6,6 +6,7 @@ import { OfflineCache } from './core/offline_cache';
 import { AppPrefs } from './core/prefs';
 import { getAppRouter } from './router';
 import { AppBackdrop, AuroraBackground } from './widgets/fancy';
+import { ToastHost } from './widgets/toast';
 
 /** The user's text factor: the system scale times the preference, kept between 0.9 and 1.5. */
 export function textFactor(system: number, pref: number): number {
@@ -96,6 +97,7 @@ export function MelkovinApp() {
       <AppBackdrop className={styles.backdrop}>
         <Pages>
           <RouterProvider router={getAppRouter()} />
+          <ToastHost />
         </Pages>
         <OfflineBanner />
       </AppBackdrop>
