@@ -55,7 +55,7 @@ export default defineConfig({
     },
     {
       name: 'app',
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --port ${APP_PORT} --strictPort --bypass-lock`,
       url: `${APP_ORIGIN}/`,
       env: { MELKOVIN_BACKEND: BACKEND_ORIGIN },
       reuseExistingServer: false,

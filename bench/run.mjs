@@ -48,7 +48,7 @@ async function startTimes() {
     env: { PORT: String(backendPort) },
   });
   const appPort = await freePort();
-  const app = start(bin('vite'), ['preview', '--port', String(appPort), '--strictPort'], {
+  const app = start(bin('vite'), ['preview', '--port', String(appPort), '--strictPort', '--bypass-lock'], {
     env: { MELKOVIN_BACKEND: `http://127.0.0.1:${backendPort}` },
   });
   await waitForPort(backendPort, backend, 'the stand-in backend');

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { safeNext } from '../core/nav';
+import { _aiPrefill, _id, aiTaskOf, extraRoutes, intOf, postArgs, recKind } from './routes';
+
+const q = (s: string) => new URLSearchParams(s);
+
+describe('route parameters', () => {
+  it.each([
+    ['', { edit: null, aiPrefill: null }],
+    ['edit=12', { edit: 12, aiPrefill: null }],
+    ['edit=abc', { edit: null, aiPrefill: null }],
+    ['ai=%7B%22title%22%3A%22%D8%A8%D8%B1%D9%87%22%7D', { edit: null, aiPrefill: { title: 'بره' } }],
+    ['ai=%5B1%2C2%5D', { edit: null, aiPrefill: null }],
+    ['ai=not-json', { edit: null, aiPrefill: null }],
+  ])('/post?%s', (query, args) => {
+    expect(postArgs(q(query))).toEqual(args);
+  });
+
+  it.each([
+    ['12', 12],
+    ['0012', 12],
+    ['abc', null],
+    ['1.5', null],
+    ['-3', null],
+    ['99999999999999999999', null],
+    [undefined, null],
+  ])('id %j', (id, value) => {
+    expect(_id({ params: { id }, query: q('') })).toBe(value);
+    expect(intOf(id)).toBe(value);
+  });
+
+  it('reads the other parameters', () => {
+    expect(_aiPrefill(null)).toBeNull();
+    expect(aiTaskOf('summarize_ad')?.key).toBe('summarize_ad');
+    expect(aiTaskOf('nope')).toBeNull();
+    expect(aiTaskOf(null)).toBeNull();
+    expect(recKind('milk')).toBe('milk');
+    expect(recKind('group-buy')).toBe('group-buy');
+    expect(recKind('whatever')).toBe('tasks');
+    expect(recKind(undefined)).toBe('tasks');
+  });
+
+  it('has the 69 locations, none twice', () => {
+    const paths = extraRoutes().map((r) => r.path);
+    expect(paths).toHaveLength(69);
+    expect(new Set(paths).size).toBe(69);
+  });
+});
+
+it.each([
+  ['/ad/5', '/ad/5'],
+  ['/post?edit=12', '/post?edit=12'],
+  ['//evil.example/x', '/'],
+  ['/\\evil.example', '/'],
+  ['https://evil.example', '/'],
+  ['javascript:alert(1)', '/'],
+  ['wallet', '/'],
+  ['', '/'],
+  [null, '/'],
+])('safeNext(%j)', (next, to) => {
+  expect(safeNext(next)).toBe(to);
+});
