@@ -44,7 +44,8 @@ export function parseNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   const text = en(value == null ? '' : String(value)).replace(/[,٬\s]/g, '');
   if (!/^[-+]?(\d+(\.\d*)?|\.\d+)$/.test(text)) return null;
-  return Number(text);
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
 }
 
 export function toman(value: unknown): string {

@@ -1,0 +1,224 @@
+import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { fa, JALALI_MONTHS } from '../core/format';
+import styles from './date_field.module.css';
+import { showDialog } from './sheet';
+
+/** Week days by `Date.getDay()` (Sunday first). */
+const WEEKDAYS = ['یکشنبه', 'دوشنبه', 'سه‌شنبه', 'چهارشنبه', 'پنج‌شنبه', 'جمعه', 'شنبه'] as const;
+/** Column heads of the calendar; the Iranian week starts on Saturday. */
+const WEEK_HEADS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'] as const;
+
+interface JDay {
+  jy: number;
+  jm: number;
+  jd: number;
+}
+
+const jOf = (d: Date): JDay => toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate());
+
+/** The local midnight of a Solar Hijri day. */
+export function fromJalali(jy: number, jm: number, jd: number): Date {
+  const g = toGregorian(jy, jm, jd);
+  return new Date(g.gy, g.gm - 1, g.gd);
+}
+
+/** Comparable number of a local calendar day. */
+const dayNo = (d: Date) => d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
+const monthNo = (j: { jy: number; jm: number }) => j.jy * 12 + (j.jm - 1);
+
+export interface DateRange {
+  /** First day that can be picked. */
+  first: Date;
+  /** Last day that can be picked. */
+  last: Date;
+}
+
+/**
+ * A Solar Hijri calendar in a dialog; resolves with the local midnight of the picked day, or null when
+ * cancelled or dismissed.
+ */
+export async function pickDate(initial: Date, range: DateRange): Promise<Date | null> {
+  const picked = await showDialog<Date>(
+    (close) => <DatePicker initial={initial} range={range} onDone={(d) => close(d ?? undefined)} />,
+    { label: 'انتخاب تاریخ' },
+  );
+  return picked ?? null;
+}
+
+function clampMonth(j: { jy: number; jm: number }, range: DateRange): { jy: number; jm: number } {
+  const lo = jOf(range.first);
+  const hi = jOf(range.last);
+  const n = Math.min(Math.max(monthNo(j), monthNo(lo)), monthNo(hi));
+  return { jy: Math.floor(n / 12), jm: (n % 12) + 1 };
+}
+
+function DatePicker(props: { initial: Date; range: DateRange; onDone: (picked: Date | null) => void }) {
+  const { range, onDone } = props;
+  const [picked, setPicked] = useState(props.initial);
+  const [view, setView] = useState(() => clampMonth(jOf(props.initial), range));
+  const [years, setYears] = useState(false);
+  const lo = jOf(range.first);
+  const hi = jOf(range.last);
+  const today = dayNo(new Date());
+  const p = jOf(picked);
+
+  const move = (delta: number) => {
+    const n = monthNo(view) + delta;
+    setView(clampMonth({ jy: Math.floor(n / 12), jm: (n % 12) + 1 }, range));
+  };
+
+  const start = fromJalali(view.jy, view.jm, 1);
+  const lead = (start.getDay() + 1) % 7;
+  const days = jalaaliMonthLength(view.jy, view.jm);
+  const cells: (number | null)[] = [...Array<null>(lead).fill(null)];
+  for (let d = 1; d <= days; d++) cells.push(d);
+
+  return (
+    <div className={styles.picker}>
+      <div className={styles.head}>
+        <span className={styles.headLabel}>انتخاب تاریخ</span>
+        <span className={styles.headDate}>
+          {`${WEEKDAYS[picked.getDay()]} ${fa(p.jd)} ${JALALI_MONTHS[p.jm - 1]}`}
+        </span>
+      </div>
+      <div className={styles.nav}>
+        <button
+          type="button"
+          className={styles.monthButton}
+          aria-expanded={years}
+          aria-label={`انتخاب سال، ${JALALI_MONTHS[view.jm - 1]} ${fa(view.jy)}`}
+          onClick={() => setYears(!years)}
+        >
+          {`${JALALI_MONTHS[view.jm - 1]} ${fa(view.jy)}`}
+          <svg viewBox="0 0 24 24" width="20" height="20" data-open={years || undefined} aria-hidden>
+            <path d="M7 10l5 5 5-5z" fill="currentColor" />
+          </svg>
+        </button>
+        {!years && (
+          <span className={styles.arrows}>
+            <button
+              type="button"
+              className={styles.arrow}
+              aria-label="ماه قبل"
+              disabled={monthNo(view) <= monthNo(lo)}
+              onClick={() => move(-1)}
+            >
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
+                <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />
+              </svg>
+            </button>
+            <button
+              type="button"
+              className={styles.arrow}
+              aria-label="ماه بعد"
+              disabled={monthNo(view) >= monthNo(hi)}
+              onClick={() => move(1)}
+            >
+              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
+                <path d="M15.4 7.4 10.8 12l4.6 4.6L14 18l-6-6 6-6z" fill="currentColor" />
+              </svg>
+            </button>
+          </span>
+        )}
+      </div>
+      {years ? (
+        <YearGrid
+          from={lo.jy}
+          to={hi.jy}
+          current={view.jy}
+          onPick={(jy) => {
+            setView(clampMonth({ jy, jm: view.jm }, range));
+            setYears(false);
+          }}
+        />
+      ) : (
+        <div className={styles.grid}>
+          {WEEK_HEADS.map((h) => (
+            <span key={h} className={styles.weekHead} aria-hidden>
+              {h}
+            </span>
+          ))}
+          {cells.map((d, i) =>
+            d == null ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: blank cells before the first day have no identity
+              <span key={`b${i}`} />
+            ) : (
+              <DayCell
+                key={d}
+                day={fromJalali(view.jy, view.jm, d)}
+                label={fa(d)}
+                title={`${fa(d)} ${JALALI_MONTHS[view.jm - 1]} ${fa(view.jy)}`}
+                selected={view.jy === p.jy && view.jm === p.jm && d === p.jd}
+                today={dayNo(fromJalali(view.jy, view.jm, d)) === today}
+                range={range}
+                onPick={setPicked}
+              />
+            ),
+          )}
+        </div>
+      )}
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => onDone(null)}>
+          لغو
+        </button>
+        <button type="button" className={styles.action} onClick={() => onDone(picked)}>
+          تأیید
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function DayCell(props: {
+  day: Date;
+  label: string;
+  title: string;
+  selected: boolean;
+  today: boolean;
+  range: DateRange;
+  onPick: (d: Date) => void;
+}) {
+  const { day, range } = props;
+  const n = dayNo(day);
+  const allowed = n >= dayNo(range.first) && n <= dayNo(range.last);
+  return (
+    <button
+      type="button"
+      className={styles.day}
+      data-selected={props.selected || undefined}
+      data-today={props.today || undefined}
+      aria-pressed={props.selected}
+      aria-label={props.title}
+      disabled={!allowed}
+      onClick={() => props.onPick(day)}
+    >
+      {props.label}
+    </button>
+  );
+}
+
+function YearGrid(props: { from: number; to: number; current: number; onPick: (jy: number) => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    box.current?.querySelector<HTMLElement>('[data-selected]')?.scrollIntoView?.({ block: 'center' });
+  }, []);
+  const years: number[] = [];
+  for (let y = props.from; y <= props.to; y++) years.push(y);
+  return (
+    <div ref={box} className={styles.years}>
+      {years.map((y) => (
+        <button
+          key={y}
+          type="button"
+          className={styles.year}
+          data-selected={y === props.current || undefined}
+          aria-pressed={y === props.current}
+          onClick={() => props.onPick(y)}
+        >
+          {fa(y)}
+        </button>
+      ))}
+    </div>
+  );
+}
