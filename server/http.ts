@@ -75,4 +75,6 @@ export interface AreaOptions {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
   log: boolean;
+  /** Test mode: an area may add its own controls under "/__control". */
+  test?: boolean;
 }

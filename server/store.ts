@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { makeAds, sellerProfiles } from './seed/make_ads.ts';
 
 export interface User {
   id: number;
@@ -29,18 +30,132 @@ export interface Upload {
   type: string;
 }
 
+export interface Category {
+  id: number;
+  name: string;
+  subcategories?: Category[];
+}
+
+export interface AdImage {
+  id: number;
+  image_url: string;
+}
+
+/** One classified ad as stored; the public seller card and shop are added when it is served. */
+export interface Ad {
+  id: number;
+  name: string;
+  description: string;
+  price_amount: number | null;
+  price: string;
+  category_id: number;
+  province: string;
+  city: string;
+  breed?: string;
+  gender?: 'male' | 'female';
+  age_months?: number;
+  images: AdImage[];
+  thumbnail: string;
+  created_at: string;
+  is_featured: boolean;
+  is_ladder: boolean;
+  favorite_count: number;
+  view_count: number;
+  phone_number: string;
+  user_id: number;
+  status: string;
+  [key: string]: unknown;
+}
+
+export interface SellerProfile {
+  is_verified: boolean;
+  rating_avg: number;
+  rating_count: number;
+  shop?: { name: string; slug: string };
+}
+
+export interface Banner {
+  id: number;
+  image_url: string;
+  caption?: string;
+  external_link?: string;
+}
+
+export interface BlogPost {
+  id: number;
+  slug: string;
+  title: string;
+  excerpt: string;
+  image_url: string;
+  view_count: number;
+  created_at: string;
+}
+
+export interface DailySeed {
+  /** The categories of the market prices, in the order they are shown. */
+  price_categories: { category: string; category_id: number }[];
+  tips: string[];
+  tasks: Record<string, unknown>[];
+  reminders: Record<string, unknown>[];
+}
+
+interface HomeSeed {
+  /** Banners by placement. */
+  banners: Record<string, Banner[]>;
+  posts: BlogPost[];
+  daily: DailySeed;
+}
+
+/** A rewarded-video token: claimable once, by the user it was given to, once its seconds have passed. */
+export interface Reward {
+  userId: number;
+  purpose: string;
+  startedAt: number;
+  seconds: number;
+  claimed: boolean;
+}
+
+export interface OffersState {
+  /** Each seeded user's status by id, and "new" for every other account. */
+  statuses: Record<string, Record<string, unknown>>;
+  /** When the seed was loaded: the discounts' deadlines count from here. */
+  since: number;
+  rewards: Map<number, Reward>;
+  /** Test mode: the in-app spot's length in place of the usual one. */
+  rewardSeconds: number | null;
+}
+
+function seedOf<T>(area: string): T {
+  return JSON.parse(readFileSync(new URL(`./seed/${area}.json`, import.meta.url), 'utf8')) as T;
+}
+
 function seed<T>(area: string): T[] {
-  return JSON.parse(readFileSync(new URL(`./seed/${area}.json`, import.meta.url), 'utf8')) as T[];
+  return seedOf<T[]>(area);
 }
 
 // Each area of the app adds its seeded list here and a file under seed/.
 function fresh() {
+  const users = seed<User>('users');
+  const home = seedOf<HomeSeed>('home');
+  const offers: OffersState = {
+    statuses: seedOf<OffersState['statuses']>('offers'),
+    since: Date.now(),
+    rewards: new Map(),
+    rewardSeconds: null,
+  };
   return {
-    users: seed<User>('users'),
+    users,
     otps: new Map<string, Otp>(),
     access: new Map<string, Token>(),
     refresh: new Map<string, Token>(),
     uploads: new Map<string, Upload>(),
+    categories: seed<Category>('categories'),
+    ads: makeAds(users, Date.now()),
+    sellers: sellerProfiles(users),
+    banners: home.banners,
+    blogPosts: home.posts,
+    daily: home.daily,
+    offers,
   };
 }
 
@@ -74,6 +189,7 @@ export const MEDIA_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   svg: 'image/svg+xml',
   webp: 'image/webp',
+  webm: 'video/webm',
 };
 
 /** Keeps an uploaded file in memory and gives the path it is served under. */
