@@ -1,0 +1,118 @@
+import type { JsonMap } from '../core/api';
+import { ago } from '../core/format';
+import { push } from '../core/nav';
+import { str } from '../core/read';
+import styles from './ad_card.module.css';
+import {
+  adName,
+  adPath,
+  adPlace,
+  adPriceText,
+  firstImage,
+  isFeatured,
+  isLadder,
+  sellerVerified,
+  thumbnailOf,
+} from './ad_map';
+import { NetImage, PawIcon, Pill, Skeleton } from './common';
+import { TiltCard } from './fancy';
+import { VerifiedBadge } from './verify_badge';
+
+const AMBER = '#F2A516';
+const GREEN = '#17A066';
+
+function PinIcon() {
+  return (
+    <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 2.5a7 7 0 0 0-7 7c0 5 7 12 7 12s7-7 7-12a7 7 0 0 0-7-7m0 9.6a2.6 2.6 0 1 1 0-5.2 2.6 2.6 0 0 1 0 5.2"
+      />
+    </svg>
+  );
+}
+
+function PriceChip({ ad }: { ad: JsonMap }) {
+  return <span className={styles.price}>{adPriceText(ad)}</span>;
+}
+
+/** The grid and strip card of an ad, with its large photo. */
+export function AdCard({ ad, width }: { ad: JsonMap; width?: number }) {
+  const place = adPlace(ad);
+  return (
+    <div className={styles.cardWrap} style={width ? { width } : undefined} data-testid="ad-card">
+      <TiltCard onTap={() => void push(adPath(ad))} className={styles.tilt}>
+        <article className={styles.card} aria-label={adName(ad)}>
+          <div className={styles.photo}>
+            <NetImage url={thumbnailOf(ad)} radius={20} icon={<PawIcon />} alt="" />
+            <div className={styles.shade} />
+            <div className={styles.flags}>
+              {isFeatured(ad) && <Pill text="ویژه" color="#fff" background={AMBER} />}
+              {isLadder(ad) && <Pill text="نردبان" color="#fff" background={GREEN} />}
+            </div>
+            {sellerVerified(ad) && (
+              <span className={styles.verified}>
+                <VerifiedBadge small />
+              </span>
+            )}
+            <span className={styles.place}>
+              <PinIcon /> {place}
+            </span>
+          </div>
+          <div className={styles.info}>
+            <h3 className={styles.name}>{adName(ad)}</h3>
+            <PriceChip ad={ad} />
+            <span className={styles.ago}>{ago(str(ad, 'created_at'))}</span>
+          </div>
+        </article>
+      </TiltCard>
+    </div>
+  );
+}
+
+/** The row of an ad in result lists, with a square photo. */
+export function AdTile({ ad }: { ad: JsonMap }) {
+  const when = ago(str(ad, 'created_at'));
+  return (
+    <TiltCard onTap={() => void push(adPath(ad))} className={styles.tilt}>
+      <article className={styles.tile} aria-label={adName(ad)} data-testid="ad-tile">
+        <NetImage
+          url={thumbnailOf(ad) || firstImage(ad)}
+          width={112}
+          height={112}
+          radius={20}
+          icon={<PawIcon />}
+          className={styles.tilePhoto}
+        />
+        <div className={styles.tileText}>
+          <h3 className={styles.name}>{adName(ad)}</h3>
+          <span className={styles.tileMeta}>
+            <span className={styles.pin}>
+              <PinIcon />
+            </span>{' '}
+            {adPlace(ad)} · {when}
+          </span>
+          <span className={styles.grow} />
+          <span className={styles.tileBottom}>
+            <PriceChip ad={ad} />
+            {isFeatured(ad) && <Pill text="ویژه" color="#fff" background={AMBER} />}
+          </span>
+        </div>
+      </article>
+    </TiltCard>
+  );
+}
+
+/** The placeholder card while a list of ads loads. */
+export function AdCardSkeleton({ width }: { width?: number }) {
+  return (
+    <div className={styles.skeleton} style={width ? { width } : undefined} aria-hidden="true">
+      {/* Clipped to the photo's aspect ratio, whatever the card's width. */}
+      <div className={styles.skeletonPhoto}>
+        <Skeleton height={600} radius={18} />
+      </div>
+      <Skeleton height={14} radius={7} />
+      <Skeleton height={14} width={80} radius={7} />
+    </div>
+  );
+}
