@@ -56,10 +56,10 @@ function Modal(props: {
   const [drag, setDrag] = useState<{ start: number; dy: number; t: number } | null>(null);
 
   useEffect(() => {
-    // Focus moves into the sheet and comes back to where it was when the sheet closes.
+    // Focus moves into the sheet (onto the sheet itself, so no keyboard pops up) and comes back to
+    // where it was when the sheet closes.
     const before = document.activeElement as HTMLElement | null;
-    const first = panel.current?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? panel.current)?.focus({ preventScroll: true });
+    panel.current?.focus({ preventScroll: true });
     return () => before?.focus?.({ preventScroll: true });
   }, []);
 
