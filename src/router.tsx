@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, matchPath, redirect } from 'react-router';
 import { TokenStore } from './core/api';
 import { type HistoryAction, type NavEntry, type NavState, nav, PageContext } from './core/nav';
@@ -48,10 +48,14 @@ function guard({ request }: LoaderFunctionArgs) {
   return null;
 }
 
+const SplashScreen = lazy(() => import('./features/auth/splash_screen'));
+const OnboardingScreen = lazy(() => import('./features/auth/onboarding_screen'));
+const LoginScreen = lazy(() => import('./features/auth/login_screen'));
+
 const topRoutes: AppRoute[] = [
-  { path: '/splash', build: () => <NotFoundScreen /> },
-  { path: '/welcome', build: () => <NotFoundScreen /> },
-  { path: '/login', build: () => <NotFoundScreen /> },
+  { path: '/splash', build: () => <SplashScreen /> },
+  { path: '/welcome', build: () => <OnboardingScreen /> },
+  { path: '/login', build: ({ query }) => <LoginScreen next={query.get('next')} /> },
 ];
 
 let table: AppRoute[] | undefined;
