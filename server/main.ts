@@ -10,6 +10,7 @@ import { type AreaOptions, fail, installErrorHandling, NOT_FOUND } from './http.
 import adsRoutes from './routes/ads.ts';
 import authRoutes from './routes/auth.ts';
 import homeRoutes from './routes/home.ts';
+import offersRoutes from './routes/offers.ts';
 import { db, MEDIA_TYPES, reset } from './store.ts';
 
 export interface ServerOptions {
@@ -20,7 +21,7 @@ export interface ServerOptions {
 }
 
 // Every area of the app; each is served under /api/v1.
-const AREAS = [authRoutes, adsRoutes, homeRoutes];
+const AREAS = [authRoutes, adsRoutes, homeRoutes, offersRoutes];
 
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 // Plain names and sub-folders only: no segment may start with a dot.
@@ -46,6 +47,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     accessTtlSeconds: opts.accessTtlSeconds ?? 900,
     refreshTtlSeconds: opts.refreshTtlSeconds ?? 30 * 24 * 3600,
     log,
+    test: opts.test ?? false,
   };
   for (const area of AREAS) await app.register(area, { ...areaOptions, prefix: '/api/v1' });
 

@@ -1,0 +1,201 @@
+import { useEffect, useReducer } from 'react';
+import { Api, isMap, type JsonMap, TokenStore } from '../core/api';
+import { fa, parseDate } from '../core/format';
+import { push } from '../core/nav';
+import { useValue, ValueNotifier } from '../core/notifier';
+import { AppPrefs } from '../core/prefs';
+import { flag, mapOf, str } from '../core/read';
+import { Session } from '../core/session';
+import type { KvHandle } from '../platform/kv_store';
+import styles from './gift.module.css';
+import { Ico3D } from './ico3d';
+import { showDialog } from './sheet';
+
+/** The signed-in user's plan, trial, first-subscription discount and AI quota, for the whole app. */
+export class MyStatus {
+  private static instance: MyStatus | undefined;
+  static get I(): MyStatus {
+    MyStatus.instance ??= new MyStatus();
+    return MyStatus.instance;
+  }
+
+  /** The map of "/x/me/status"; null while signed out or not loaded. Callers set it to null on sign-out. */
+  readonly status = new ValueNotifier<JsonMap | null>(null);
+
+  private constructor() {}
+
+  /** Loads the status again; a failed load keeps the one before. */
+  async refresh(): Promise<JsonMap | null> {
+    if (TokenStore.access == null) {
+      this.status.value = null;
+      return null;
+    }
+    try {
+      const answer = await Api.I.get('/x/me/status');
+      // Signed out while the answer was on its way: it belongs to nobody now.
+      this.status.value = TokenStore.access != null && isMap(answer) ? { ...answer } : null;
+    } catch {
+      // The offers simply stay as they were.
+    }
+    return this.status.value;
+  }
+}
+
+/** Gift marks of users seen while the preferences store could not be opened. */
+const markedHere = new Set<string>();
+
+function marked(prefs: KvHandle | null, key: string): boolean {
+  if (!prefs) return markedHere.has(key);
+  try {
+    return prefs.getBool(key) === true;
+  } catch {
+    // Not a flag: it was never written by this mark.
+    return false;
+  }
+}
+
+/**
+ * Shows the welcome-gift dialog once per user on this device while the user's welcome trial runs.
+ * Completes when the dialog closes, or at once when nothing is shown.
+ */
+export async function maybeShowGift(alive: () => boolean = () => true): Promise<void> {
+  const status = await MyStatus.I.refresh();
+  if (!status || !flag(mapOf(status, 'tier'), 'trial') || !alive()) return;
+  // Without the user's id there is no one to mark the gift for; it waits for the next call.
+  const id = str(Session.I.user, 'id');
+  if (id === '') return;
+  const key = `gift_shown_${id}`;
+  const prefs = AppPrefs.I.prefs;
+  if (marked(prefs, key)) return;
+  // Read and written with no wait in between: two overlapping calls show one dialog.
+  let written = Promise.resolve();
+  if (prefs) written = prefs.set(key, true);
+  else markedHere.add(key);
+  await written.catch(() => {});
+  if (!alive()) return;
+  const choice = await showDialog<'learn'>((close) => <GiftDialog status={status} close={close} />, {
+    label: 'gift',
+  });
+  if (choice === 'learn') void push('/learn/start');
+}
+
+function GiftDialog({ status, close }: { status: JsonMap; close: (result?: 'learn') => void }) {
+  const discount = mapOf(status, 'discount');
+  return (
+    <div className={styles.gift}>
+      <div className={styles.card}>
+        <h2 className={styles.title}>هدیه‌ی خوش‌آمد! 🎉</h2>
+        <p className={styles.lead}>۲ روز اشتراک رایگان برایت فعال شد</p>
+        <ul className={styles.perks}>
+          <Perk emoji="🤖" text="پیام به دامپزشک هوشمند هر روز" />
+          <Perk emoji="📸" text="تشخیص بیماری با عکس" />
+          <Perk emoji="📢" text="ثبت آگهی بدون دیدن تبلیغ" />
+        </ul>
+        {discount && (
+          <div className={styles.compact}>
+            <Countdown until={discount.until} percent={discount.percent ?? 50} compact />
+          </div>
+        )}
+        <button type="button" className={`btn-filled ${styles.learn}`} onClick={() => close('learn')}>
+          <Ico3D emoji="🎓" size={24} />
+          آموزش تصویری؛ ۲ دقیقه
+        </button>
+        <button type="button" className={`btn-text ${styles.go}`} onClick={() => close()}>
+          بزن بریم!
+        </button>
+      </div>
+      <GiftBox />
+    </div>
+  );
+}
+
+function Perk({ emoji, text }: { emoji: string; text: string }) {
+  return (
+    <li className={styles.perk}>
+      <Ico3D emoji={emoji} size={24} />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+function GiftBox() {
+  return (
+    <div className={styles.box} aria-hidden="true">
+      <div className={styles.sway}>
+        <Ico3D emoji="🎁" size={140} />
+      </div>
+    </div>
+  );
+}
+
+/** A server time; one without an offset is UTC. */
+function _utc(value: unknown): Date | null {
+  return parseDate(value == null ? '' : String(value).trim());
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Hours (past 24 too), minutes and seconds left, in Persian digits. */
+function _hms(ms: number): string {
+  const total = Math.floor(ms / 1000);
+  const hours = Math.floor(total / 3600);
+  return fa(`${two(hours)}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`);
+}
+
+interface CountdownProps {
+  until: unknown;
+  percent: unknown;
+  compact?: boolean;
+}
+
+/** The discount's live countdown card; nothing once the offer has ended or when its end is unknown. */
+function Countdown({ until, percent, compact = false }: CountdownProps) {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const timer = setInterval(tick, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const deadline = _utc(until);
+  const left = deadline ? deadline.getTime() - Date.now() : -1;
+  if (!deadline || left < 0) return null;
+  return (
+    <button
+      type="button"
+      className={styles.countdown}
+      data-compact={compact || undefined}
+      onClick={() => void push('/plans')}
+    >
+      <Ico3D emoji="⏰" size={compact ? 30 : 42} />
+      <span className={styles.offer}>
+        <span className={styles.offerTitle}>{fa(percent)}٪ تخفیف اولین اشتراک</span>
+        {!compact && <span className={styles.offerNote}>فقط برای کاربرهای تازه؛ تا پایان زمان بخر</span>}
+      </span>
+      <span className={styles.clock} dir="ltr">
+        {_hms(left)}
+      </span>
+    </button>
+  );
+}
+
+/** The trial note and the discount countdown of the current status; nothing when neither applies. */
+export function OfferBanner() {
+  const status = useValue(MyStatus.I.status);
+  const discount = mapOf(status, 'discount');
+  const trial = flag(mapOf(status, 'tier'), 'trial');
+  if (!discount && !trial) return null;
+  return (
+    <div className={styles.banner}>
+      {trial && (
+        <div className={styles.trial}>
+          <Ico3D emoji="🎁" size={30} />
+          <span className={styles.trialText}>اشتراک هدیه‌ی ۲ روزه‌ات فعال است</span>
+          <button type="button" className="btn-text" onClick={() => void push('/learn')}>
+            آموزش
+          </button>
+        </div>
+      )}
+      {discount && <Countdown until={discount.until} percent={discount.percent ?? 50} />}
+    </div>
+  );
+}
