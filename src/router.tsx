@@ -111,6 +111,7 @@ function NavHost() {
   useEffect(
     () =>
       appState().onBackButton(() => {
+        if (nav.handleBack()) return;
         const top = nav.top;
         if (!nav.canPop()) appState().exit();
         else if (top?.kind === 'route' || top?.dismissible !== false) nav.pop();

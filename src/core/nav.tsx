@@ -4,6 +4,7 @@ import {
   type RefObject,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
 } from 'react';
@@ -52,6 +53,7 @@ export class Navigator extends ChangeNotifier {
   private pendingResolve: ((result: unknown) => void) | null = null;
   private pendingPages = new Map<number, Omit<NavEntry, 'key' | 'location'>>();
   private popResult: unknown;
+  private backHandlers = new Map<number, () => boolean>();
 
   attach(router: RouterPort): void {
     this.router = router;
@@ -102,6 +104,20 @@ export class Navigator extends ChangeNotifier {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Lets a page answer the system back itself; `handler` returns true when it did (the page stays). */
+  onBack(entryId: number, handler: () => boolean): () => void {
+    this.backHandlers.set(entryId, handler);
+    return () => {
+      if (this.backHandlers.get(entryId) === handler) this.backHandlers.delete(entryId);
+    };
+  }
+
+  /** Offers the system back to the top page's own handler; true when the page kept it. */
+  handleBack(): boolean {
+    const top = this.top;
+    return top != null && (this.backHandlers.get(top.id)?.() ?? false);
   }
 
   /** Rebuilds the stack for one location. */
@@ -198,6 +214,18 @@ export const PageContext = createContext<PageInfo>({
   scroller: { current: null },
 });
 export const usePage = () => useContext(PageContext);
+
+/**
+ * The system back on this page runs `handler` first: when it returns true the page stays, otherwise the
+ * page closes as usual.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const { entry } = usePage();
+  const latest = useRef(handler);
+  latest.current = handler;
+  const id = entry?.id;
+  useEffect(() => (id == null ? undefined : nav.onBack(id, () => latest.current())), [id]);
+}
 
 /**
  * Keeps an element's scroll position while it is hidden (a hidden tab loses its layout boxes, and with

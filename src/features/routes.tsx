@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { JsonMap } from '../core/api';
 import { type AiTask, aiTaskByKey } from '../core/tables';
 import CategoriesScreen from './ads/categories_screen';
@@ -21,6 +21,7 @@ export interface AppRoute {
 type Screen = ComponentType<any>;
 const screens: Partial<Record<string, Screen>> = {
   // Filled in as screens are built, e.g. AdDetailScreen: lazy(() => import('./ads/ad_detail')),
+  PostAdScreen: lazy(() => import('./ads/post_ad_screen')),
 };
 
 function screen(name: string, props: Record<string, unknown> = {}): ReactNode {

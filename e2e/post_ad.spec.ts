@@ -1,0 +1,135 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { BACKEND_ORIGIN } from './ports';
+
+// A subscriber: no welcome gift pops up over the home page.
+const PHONE = '09131234567';
+const TITLE = '۱۰ رأس میش افشاری آبستن';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small one-colour PNG. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
+  ]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill(PHONE);
+  await page.getByRole('button', { name: 'دریافت کد' }).click();
+  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
+  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function adOnServer(id: number) {
+  const res = await fetch(`${BACKEND_ORIGIN}/api/v1/advertisements/${id}`);
+  expect(res.status).toBe(200);
+  return (await res.json()).content;
+}
+
+test('a signed-in user posts an ad with two photos, finds it, and edits its price', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, (phone) => control.otp(phone));
+  await page.getByRole('button', { name: 'ثبت آگهی', exact: true }).click();
+  await expect(page).toHaveURL(/\/post$/);
+
+  await page.getByRole('button', { name: /دام سبک و سنگین/ }).click();
+  await page.getByRole('button', { name: /گوسفند/ }).click();
+
+  await page.getByRole('button', { name: 'افزودن عکس' }).click();
+  // The web gallery is a file input; a chooser nobody answers counts as cancelled, so it is caught.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'انتخاب از گالری' }).click();
+  const gallery = await chooser;
+  expect(gallery.isMultiple()).toBe(true);
+  await gallery.element().setInputFiles([
+    { name: 'sheep.png', mimeType: 'image/png', buffer: png(40, 30, [200, 150, 60]) },
+    { name: 'barn.png', mimeType: 'image/png', buffer: png(30, 40, [60, 160, 120]) },
+  ]);
+  await expect(page.getByText('۲ از ۸ عکس')).toBeVisible();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+
+  await page.getByLabel('عنوان آگهی').fill(TITLE);
+  await page.getByLabel('قیمت هر رأس').fill('12500000');
+  await expect(page.getByLabel('قیمت هر رأس')).toHaveValue('۱۲٬۵۰۰٬۰۰۰');
+  await page.getByLabel('تعداد *').fill('10');
+  await page.getByRole('button', { name: 'ماده', exact: true }).click();
+  await page.getByRole('button', { name: 'آبستن', exact: true }).click();
+  await page.getByPlaceholder(/وضعیت سلامت/).fill('میش‌های سالم، واکسن‌زده و آبستن.');
+  await page.getByRole('button', { name: 'ادامه' }).click();
+
+  // The place comes from the profile.
+  await expect(page.getByLabel('استان')).toHaveValue('اصفهان');
+  await expect(page.getByLabel('شهر یا روستا')).toHaveValue('نجف‌آباد');
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/advertisements\/$/.test(r.url()),
+  );
+  await page.getByRole('button', { name: 'انتشار آگهی' }).click();
+  const reply = await created;
+  expect(reply.status()).toBe(200);
+  const id: number = (await reply.json()).content.id;
+  // The form closes back to where it was opened.
+  await expect(page).toHaveURL(/\/$/);
+
+  const ad = await adOnServer(id);
+  expect(ad).toMatchObject({ name: TITLE, price_amount: 12500000, category_id: 4, province: 'اصفهان' });
+  expect(ad.images).toHaveLength(2);
+  expect(ad.description).toContain('✔ آبستن است؟: آبستن');
+  const picture = await fetch(`${BACKEND_ORIGIN}${ad.images[0].image_url}`);
+  expect(picture.headers.get('content-type')).toBe('image/jpeg');
+
+  await page.goto(`/ad/${id}`);
+  await expect(page).toHaveURL(new RegExp(`/ad/${id}$`));
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+
+  await page.goto(`/post?edit=${id}`);
+  await expect(page.getByRole('heading', { name: 'ویرایش آگهی' })).toBeVisible();
+  const price = page.getByLabel('قیمت هر رأس');
+  await expect(price).toHaveValue('۱۲٬۵۰۰٬۰۰۰');
+  await price.fill('13000000');
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  const saved = page.waitForResponse((r) => r.request().method() === 'PUT');
+  await page.getByRole('button', { name: 'ذخیره‌ی تغییرات' }).click();
+  expect((await saved).status()).toBe(200);
+  // Opened by a link, the edit ends on the user's ads.
+  await expect(page).toHaveURL(/\/my-ads$/);
+
+  expect(await adOnServer(id)).toMatchObject({ name: TITLE, price_amount: 13000000, images: ad.images });
+});

@@ -1,0 +1,614 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { JsonMap } from '../../core/api';
+import { fa, toman } from '../../core/format';
+import { intOrNull, str } from '../../core/read';
+import { provinces } from '../../core/tables';
+import { ChevronIcon, Loader, NetImage, XImage } from '../../widgets/common';
+import { Field, type InputDecoration, PALE_FILL, SelectField } from '../../widgets/form_kit';
+import { catEmoji, Ico3D } from '../../widgets/ico3d';
+import { Categories } from './categories';
+import styles from './post_ad_steps.module.css';
+import {
+  DESCRIPTION_MAX,
+  digitsOf,
+  formatPrice,
+  groupOf,
+  PHOTO_LIMIT,
+  type PostAdForm,
+  priceKindOf,
+  TITLE_MAX,
+} from './post_ad_submit';
+import { MULTI_SEPARATOR, type Spec } from './spec_schema';
+
+/** What every step body is given: the form, a way to change it, and the screen's own actions. */
+export interface StepProps {
+  form: PostAdForm;
+  update: (change: (form: PostAdForm) => PostAdForm) => void;
+  edit: boolean;
+}
+
+const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
+// ---------------------------------------------------------------------------------------------------------
+// Category step
+
+export function CategoryStep({ form, update, onPick }: StepProps & { onPick: (node: JsonMap) => void }) {
+  return (
+    <div className={styles.list}>
+      <Loader
+        load={Categories.tree}
+        builder={(roots) => <CategoryLevel roots={roots} form={form} update={update} onPick={onPick} />}
+      />
+    </div>
+  );
+}
+
+function CategoryLevel({
+  roots,
+  form,
+  update,
+  onPick,
+}: {
+  roots: JsonMap[];
+  form: PostAdForm;
+  update: StepProps['update'];
+  onPick: (node: JsonMap) => void;
+}) {
+  const path = form.catPath;
+  const last = path[path.length - 1];
+  const level = last ? Categories.subs(last) : roots;
+  const parentName = last ? str(last, 'name') : '';
+  const chosenId = form.category?.id;
+  return (
+    <>
+      <h2 className={styles.heading}>آگهی‌ات در کدام دسته است؟</h2>
+      {path.length > 0 && (
+        <div className={styles.trail}>
+          <button
+            type="button"
+            className={styles.trailChip}
+            onClick={() => update((f) => ({ ...f, catPath: f.catPath.slice(0, -1) }))}
+          >
+            <span className={styles.trailIcon}>
+              <BackArrowIcon />
+            </span>
+            بازگشت
+          </button>
+          {path.map((node, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the trail is a path; a level appears once
+            <span key={i} className={styles.trailChip}>
+              {str(node, 'name')}
+            </span>
+          ))}
+        </div>
+      )}
+      <ul className={styles.tiles}>
+        {level.map((node, i) => {
+          const name = str(node, 'name');
+          const hasSubs = Categories.subs(node).length > 0;
+          const chosen = chosenId != null && node.id === chosenId;
+          return (
+            <li key={String(node.id ?? `i${i}`)} className={styles.tileItem}>
+              <button
+                type="button"
+                className={styles.tile}
+                data-chosen={chosen || undefined}
+                aria-pressed={hasSubs ? undefined : chosen}
+                onClick={() =>
+                  hasSubs ? update((f) => ({ ...f, catPath: [...f.catPath, node] })) : onPick(node)
+                }
+              >
+                <span className={styles.tileArt} aria-hidden>
+                  <Ico3D emoji={catEmoji(`${name} ${parentName}`)} size={30} />
+                </span>
+                <span className={styles.tileName}>{name}</span>
+                {hasSubs ? (
+                  <span className={styles.tileEnd} aria-hidden>
+                    <ChevronIcon />
+                  </span>
+                ) : (
+                  chosen && (
+                    <span className={cx(styles.tileEnd, styles.tileCheck)} aria-hidden>
+                      <CheckCircleIcon />
+                    </span>
+                  )
+                )}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Photos step
+
+export function PhotosStep({
+  form,
+  update,
+  onAdd,
+  onRemoveServer,
+}: StepProps & { onAdd: () => void; onRemoveServer: (image: JsonMap) => void }) {
+  const total = form.photos.length + form.images.length;
+  return (
+    <div className={styles.list}>
+      <h2 className={styles.heading}>عکس‌های دام یا کالا</h2>
+      <p className={styles.lead}>عکس واضح در نور روز از چند زاویه بگیر. عکس اول، عکس اصلی آگهی است.</p>
+      <div className={styles.grid}>
+        {form.images.map((image, i) => (
+          <Thumb key={`s${String(image.id ?? i)}`} onRemove={() => onRemoveServer(image)}>
+            <NetImage url={str(image, 'image_url')} radius={18} />
+          </Thumb>
+        ))}
+        {form.photos.map((photo, i) => (
+          <Thumb
+            // biome-ignore lint/suspicious/noArrayIndexKey: picked files have no id; the blob tells them apart
+            key={`p${i}`}
+            onRemove={() => update((f) => ({ ...f, photos: f.photos.filter((p) => p !== photo) }))}
+          >
+            <XImage file={photo} className={styles.rounded} />
+          </Thumb>
+        ))}
+        {total < PHOTO_LIMIT && (
+          <button type="button" className={styles.addCell} onClick={onAdd}>
+            <span className={styles.addIcon} aria-hidden>
+              <AddPhotoIcon />
+            </span>
+            افزودن عکس
+          </button>
+        )}
+      </div>
+      <p className={styles.count}>{fa(total)} از ۸ عکس</p>
+    </div>
+  );
+}
+
+function Thumb({ children, onRemove }: { children: ReactNode; onRemove: () => void }) {
+  return (
+    <div className={styles.cell}>
+      {children}
+      <button type="button" className={styles.remove} aria-label="حذف عکس" onClick={onRemove}>
+        <CloseIcon />
+      </button>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Details step
+
+const icon22 = (emoji: string) => <Ico3D emoji={emoji} size={22} />;
+
+export function DetailsStep({
+  form,
+  update,
+  edit,
+  onChangeCategory,
+}: StepProps & { onChangeCategory: () => void }) {
+  const group = groupOf(form);
+  const kind = priceKindOf(form, group);
+  const many = group.priceKinds.length >= 2;
+  const priceDigits = digitsOf(form.price);
+  const name = str(form.category, 'name');
+  const shown = group.specs.filter((s) => s.shownFor(form.specValues));
+  return (
+    <div className={cx(styles.list, styles.details)}>
+      <div className={styles.header}>
+        <span className={styles.headerArt} aria-hidden>
+          <Ico3D emoji={catEmoji(name)} size={42} />
+        </span>
+        <div className={styles.headerText}>
+          <h2 className={styles.headerName}>{name}</h2>
+          <p className={styles.headerLead}>مشخصات را دقیق بنویس تا خریدار سریع‌تر تصمیم بگیرد</p>
+        </div>
+        {!edit && (
+          <button type="button" className={styles.headerChange} onClick={onChangeCategory}>
+            تغییر
+          </button>
+        )}
+      </div>
+
+      <Section emoji="📝" title="عنوان و قیمت">
+        <Field
+          label="عنوان آگهی"
+          hint={group.titleHint}
+          value={form.title}
+          maxLength={TITLE_MAX}
+          fill={PALE_FILL}
+          onChange={(title) => update((f) => ({ ...f, title: title.slice(0, TITLE_MAX) }))}
+        />
+        <p className={styles.counter}>
+          {fa(form.title.length)}/{fa(TITLE_MAX)}
+        </p>
+        {many && (
+          <div className={styles.kinds}>
+            {group.priceKinds.map((k) => (
+              <Chip
+                key={k}
+                label={k}
+                selected={k === kind}
+                onTap={() => update((f) => ({ ...f, priceKind: k }))}
+              />
+            ))}
+          </div>
+        )}
+        <div className={styles.priceField}>
+          <Field
+            label={many ? kind : group.priceLabel}
+            icon={icon22('💰')}
+            suffix="تومان"
+            fill={PALE_FILL}
+            inputMode="numeric"
+            value={form.price}
+            disabled={form.negotiable}
+            onChange={(text) => update((f) => ({ ...f, price: formatPrice(text) }))}
+          />
+          {priceDigits !== '' && <p className={styles.support}>{toman(priceDigits)}</p>}
+        </div>
+        <SwitchTile
+          emoji="🤝"
+          title="قیمت توافقی"
+          subtitle="قیمت را با خریدار تلفنی توافق می‌کنی"
+          value={form.negotiable}
+          onChanged={(negotiable) => update((f) => ({ ...f, negotiable }))}
+        />
+      </Section>
+
+      <Section emoji={group.icon} title={group.title}>
+        {shown.map((s) => (
+          <div key={s.key} className={styles.spec}>
+            <SpecField spec={s} form={form} update={update} />
+          </div>
+        ))}
+      </Section>
+
+      <Section emoji="🗒" title="توضیحات">
+        <Field
+          className={styles.description}
+          hint={group.descriptionHint}
+          value={form.description}
+          multiline
+          maxLines={10}
+          maxLength={DESCRIPTION_MAX}
+          fill={PALE_FILL}
+          onChange={(description) =>
+            update((f) => ({ ...f, description: description.slice(0, DESCRIPTION_MAX) }))
+          }
+        />
+        <p className={styles.counter}>
+          {fa(form.description.length)}/{fa(DESCRIPTION_MAX)}
+        </p>
+        <div className={styles.tip}>
+          <Ico3D emoji="💡" size={18} />
+          <span>شماره تلفن را در توضیحات ننویس؛ خریدارها از دکمه‌ی تماس استفاده می‌کنند.</span>
+        </div>
+      </Section>
+    </div>
+  );
+}
+
+/** Sets or clears one spec value; a blank one removes the key. */
+function withValue(values: Readonly<Record<string, string>>, key: string, value: string | null) {
+  const next = { ...values };
+  if (value == null || value.trim() === '') delete next[key];
+  else next[key] = value;
+  return next;
+}
+
+/** The input of one spec, by its kind. */
+export function SpecField({
+  spec: s,
+  form,
+  update,
+}: {
+  spec: Spec;
+  form: PostAdForm;
+  update: StepProps['update'];
+}) {
+  const value = form.specValues[s.key];
+  if (s.kind === 'text' || s.kind === 'number') {
+    const deco: InputDecoration = {
+      label: s.required ? `${s.label} *` : s.label,
+      hint: s.hint,
+      suffix: s.unit,
+      icon: icon22(s.icon),
+      fill: PALE_FILL,
+    };
+    const number = s.kind === 'number';
+    const setText = (raw: string) => {
+      const text = number ? raw.replace(/[^0-9۰-۹.]/g, '') : raw;
+      update((f) => ({
+        ...f,
+        specTexts: { ...f.specTexts, [s.key]: text },
+        specValues: withValue(f.specValues, s.key, text.trim()),
+      }));
+    };
+    return (
+      <>
+        <Field
+          {...deco}
+          value={form.specTexts[s.key] ?? value ?? ''}
+          inputMode={number ? 'numeric' : undefined}
+          onChange={setText}
+        />
+        {s.options.length > 0 && (
+          <div className={styles.suggestions}>
+            {s.options.map((o) => (
+              <Chip key={o} label={o} small selected={value === o} onTap={() => setText(o)} />
+            ))}
+          </div>
+        )}
+      </>
+    );
+  }
+  const multi = s.kind === 'multi';
+  const chosen = new Set(multi ? (value ?? '').split(MULTI_SEPARATOR).filter((p) => p !== '') : []);
+  const tap = (option: string) =>
+    update((f) => {
+      if (!multi)
+        return {
+          ...f,
+          specValues: withValue(f.specValues, s.key, f.specValues[s.key] === option ? null : option),
+        };
+      const set = new Set((f.specValues[s.key] ?? '').split(MULTI_SEPARATOR).filter((p) => p !== ''));
+      if (set.has(option)) set.delete(option);
+      else set.add(option);
+      const joined = s.options.filter((o) => set.has(o)).join(MULTI_SEPARATOR);
+      return { ...f, specValues: withValue(f.specValues, s.key, joined) };
+    });
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset's legend cannot take this row layout
+    <div role="group" aria-label={s.label}>
+      <div className={styles.specLabel}>
+        <Ico3D emoji={s.icon} size={20} />
+        <span>{s.label}</span>
+        {s.required && <span className={styles.required}> *</span>}
+      </div>
+      <div className={styles.chips}>
+        {s.options.map((o) => (
+          <Chip
+            key={o}
+            label={o}
+            multi={multi}
+            selected={multi ? chosen.has(o) : value === o}
+            onTap={() => tap(o)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Section({ emoji, title, children }: { emoji: string; title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <div className={styles.sectionHead}>
+        <span className={styles.sectionBadge} aria-hidden>
+          <Ico3D emoji={emoji} size={24} />
+        </span>
+        <h3 className={styles.sectionTitle}>{title}</h3>
+      </div>
+      <div className={styles.sectionBody}>{children}</div>
+    </section>
+  );
+}
+
+export function Chip({
+  label,
+  selected,
+  multi = false,
+  small = false,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  multi?: boolean;
+  small?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      data-selected={selected || undefined}
+      data-small={small || undefined}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {selected && <span className={styles.chipMark}>{multi ? <TickedBoxIcon /> : <TickIcon />}</span>}
+      {label}
+    </button>
+  );
+}
+
+function SwitchTile(props: {
+  emoji: string;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  const { emoji, title, subtitle, value, onChanged } = props;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      className={styles.switchTile}
+      data-on={value || undefined}
+      onClick={() => onChanged(!value)}
+    >
+      <Ico3D emoji={emoji} size={28} />
+      <span className={styles.switchText}>
+        <span className={styles.switchTitle}>{title}</span>
+        <span className={styles.switchSubtitle}>{subtitle}</span>
+      </span>
+      <span className={styles.switchTrack} aria-hidden>
+        <span className={styles.switchThumb} />
+      </span>
+    </button>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Place and publish step
+
+export function PlaceStep({ form, update }: StepProps) {
+  const listed = form.province != null && provinces.includes(form.province);
+  const firstServer = form.images[0];
+  const picture = form.photos[0] ? (
+    <XImage file={form.photos[0]} width={76} height={76} />
+  ) : (
+    <NetImage url={firstServer ? str(firstServer, 'image_url') : null} width={76} height={76} />
+  );
+  const digits = digitsOf(form.price);
+  return (
+    <div className={cx(styles.list, styles.place)}>
+      <SelectField
+        label="استان"
+        icon={
+          <span className={styles.fieldIcon}>
+            <MapIcon />
+          </span>
+        }
+        value={listed ? form.province : null}
+        options={provinces.map((p) => [p, p] as const)}
+        onChange={(province) => update((f) => ({ ...f, province }))}
+      />
+      <div className={styles.gap12}>
+        <Field
+          label="شهر یا روستا"
+          icon={
+            <span className={styles.fieldIcon}>
+              <PlaceIcon />
+            </span>
+          }
+          value={form.city}
+          onChange={(city) => update((f) => ({ ...f, city }))}
+        />
+      </div>
+      <div className={styles.preview}>
+        <span className={styles.previewWord}>پیش‌نمایش</span>
+        <div className={styles.previewRow}>
+          <div className={styles.previewPicture}>{picture}</div>
+          <div className={styles.previewText}>
+            <span className={styles.previewTitle}>{form.title}</span>
+            <span className={styles.previewPrice}>
+              {form.negotiable ? 'توافقی' : digits === '' ? '' : toman(digits)}
+            </span>
+            <span className={styles.previewPlace}>
+              {form.city} · {str(form.category, 'name')}
+            </span>
+          </div>
+        </div>
+      </div>
+      <p className={styles.note}>
+        با انتشار، قوانین ملکوین را می‌پذیری: اطلاعات درست، عکس واقعی، و فروش دام سالم.
+      </p>
+    </div>
+  );
+}
+
+/** The id of the first node of the opened path, or the picked node's own when none was opened. */
+export function rootIdFor(form: PostAdForm, node: JsonMap): number | null {
+  const first = form.catPath[0];
+  return first ? intOrNull(first, 'id') : intOrNull(node, 'id');
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Icons: 24-unit outlines in the current colour, sized by their box.
+
+function Svg({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <svg
+      className={styles.svg}
+      style={style}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** Points back (right, in a right-to-left page). */
+const BackArrowIcon = () => (
+  <Svg>
+    <path d="M5 12h14M13 6l6 6-6 6" />
+  </Svg>
+);
+
+const CheckCircleIcon = () => (
+  <svg className={styles.svg} viewBox="0 0 24 24" aria-hidden="true">
+    <circle cx="12" cy="12" r="10" fill="currentColor" />
+    <path
+      d="m7.5 12.2 3 3 6-6.2"
+      fill="none"
+      stroke="#fff"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </svg>
+);
+
+const AddPhotoIcon = () => (
+  <Svg>
+    <path d="M14.5 4h-5L7.6 6.5H5a2 2 0 0 0-2 2V18a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5.5" />
+    <circle cx="11" cy="13.5" r="3.3" />
+    <path d="M19 2.5v6M16 5.5h6" />
+  </Svg>
+);
+
+export const CameraIcon = () => (
+  <Svg>
+    <path d="M14.5 4h-5L7.6 6.5H5a2 2 0 0 0-2 2V18a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V8.5a2 2 0 0 0-2-2h-2.6Z" />
+    <circle cx="12" cy="13" r="3.5" />
+  </Svg>
+);
+
+export const GalleryIcon = () => (
+  <Svg>
+    <rect x="7" y="3" width="14" height="14" rx="2" />
+    <path d="M3 7v12a2 2 0 0 0 2 2h12M10 13l2.5-3 2 2.2 1.5-1.7L19 14" />
+  </Svg>
+);
+
+const CloseIcon = () => (
+  <Svg>
+    <path d="M6 6l12 12M18 6 6 18" />
+  </Svg>
+);
+
+const TickIcon = () => (
+  <Svg>
+    <path d="m5 12.5 4.5 4.5L19 7.5" />
+  </Svg>
+);
+
+const TickedBoxIcon = () => (
+  <Svg>
+    <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
+    <path d="m7.5 12.3 3 3 6-6.3" />
+  </Svg>
+);
+
+const MapIcon = () => (
+  <Svg>
+    <path d="M9 4 3.5 6v14L9 18l6 2 5.5-2V4L15 6 9 4ZM9 4v14M15 6v14" />
+  </Svg>
+);
+
+const PlaceIcon = () => (
+  <Svg>
+    <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11Z" />
+    <circle cx="12" cy="10" r="2.4" />
+  </Svg>
+);
