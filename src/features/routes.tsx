@@ -2,6 +2,7 @@ import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { JsonMap } from '../core/api';
 import { type AiTask, aiTaskByKey } from '../core/tables';
 import CategoriesScreen from './ads/categories_screen';
+import HomeScreen from './home/home_screen';
 import { NotFoundScreen } from './not_found';
 
 /** What a route builder is given: the path parameters and the decoded query parameters. */
@@ -191,7 +192,7 @@ export function extraRoutes(): AppRoute[] {
 export const TAB_PATHS = ['/', '/categories', '/chat', '/me'] as const;
 
 // Tab screens are part of the first screen's chunk, not lazy: the shell shows one at once.
-const tabScreens: Partial<Record<string, Screen>> = { CategoriesScreen };
+const tabScreens: Partial<Record<string, Screen>> = { HomeScreen, CategoriesScreen };
 
 /** The shell's branches 1 to 3; branch 0, the home feed, is the router's own. */
 export function shellBranches(): { path: string; build: () => ReactNode }[] {

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../../core/api';
+import { foldText } from '../../core/format';
+import { go, push } from '../../core/nav';
+import { useListenable } from '../../core/notifier';
+import { str } from '../../core/read';
+import { DEFAULT_NAME, Session } from '../../core/session';
+import { NetImage } from '../../widgets/common';
+import { AuroraBackground, TiltCard } from '../../widgets/fancy';
+import { Ico3D } from '../../widgets/ico3d';
+import { TodayCard } from './daily_card';
+import styles from './header.module.css';
+
+/** The part of day by the local hour: morning before 12, day until 18, evening after. */
+export function partOfDay(now: Date): string {
+  const hour = now.getHours();
+  if (hour < 12) return 'صبح بخیر';
+  if (hour < 18) return 'روز بخیر';
+  return 'عصر بخیر';
+}
+
+/** The header's greeting; the account's placeholder name, or none, greets without a name. */
+export function greeting(user: JsonMap | null, now: Date): string {
+  const name = str(user, 'full_name').trim();
+  const named = name !== '' && foldText(name) !== foldText(DEFAULT_NAME);
+  return `${partOfDay(now)}${named ? `، ${name}` : ''} 👋`;
+}
+
+/** The avatar's picture: present only when the user map holds a value under `profile_image`. */
+export function avatarOf(user: JsonMap | null): string | null {
+  return user?.profile_image != null ? str(user, 'profile_image') : null;
+}
+
+const SHORTCUTS: readonly { emoji: string; label: [string, string]; route: string }[] = [
+  { emoji: '📈', label: ['قیمت', 'روز'], route: '/prices' },
+  { emoji: '📍', label: ['نزدیک', 'من'], route: '/nearby' },
+  { emoji: '🩺', label: ['دامپزشک', 'هوشمند'], route: '/ai-vet' },
+  { emoji: '🧰', label: ['همه‌ی', 'ابزارها'], route: '/tools' },
+];
+
+function BellIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="1.9">
+      <path d="M6 16.5V11a6 6 0 1 1 12 0v5.5l1.5 1.5h-15z" strokeLinejoin="round" />
+      <path d="M10 20.5a2.2 2.2 0 0 0 4 0" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function ChatIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="1.9">
+      <path
+        d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v10a1.5 1.5 0 0 1-1.5 1.5H9l-5 3.5z"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function RoundIcon({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.round} aria-label={label} onClick={onTap}>
+      {icon}
+    </button>
+  );
+}
+
+/** The green header: avatar and greeting, bell and chat, four shortcut tiles and the market line. */
+export function Header() {
+  // A sign-in or sign-out shows here at once.
+  useListenable(Session.I);
+  const user = Session.I.user;
+  const avatar = avatarOf(user);
+  return (
+    <AuroraBackground className={styles.header}>
+      <div className={styles.top}>
+        <button type="button" className={styles.avatar} aria-label="حساب من" onClick={() => go('/me')}>
+          {avatar != null ? (
+            <NetImage url={avatar} width={46} height={46} radius={23} />
+          ) : (
+            <Ico3D emoji="🧑‍🌾" size={32} />
+          )}
+        </button>
+        <div className={styles.hello}>
+          <p className={styles.greeting}>{greeting(user, new Date())}</p>
+          <p className={styles.ask}>امروز دنبال چه دامی می‌گردی؟</p>
+        </div>
+        <RoundIcon icon={<BellIcon />} label="اعلان‌ها" onTap={() => void push('/notifications')} />
+        <RoundIcon icon={<ChatIcon />} label="گفتگوها" onTap={() => go('/chat')} />
+      </div>
+      <div className={styles.tiles}>
+        {SHORTCUTS.map((s, i) => (
+          <div key={s.route} className={styles.tileIn} style={{ animationDelay: `${i * 60}ms` }}>
+            <TiltCard onTap={() => void push(s.route)} className={styles.tileTilt}>
+              <div className={styles.tile}>
+                <span className={styles.tileEmoji}>
+                  <Ico3D emoji={s.emoji} size={38} />
+                </span>
+                <span className={styles.tileLabel}>
+                  {s.label[0]}
+                  <br />
+                  {s.label[1]}
+                </span>
+              </div>
+            </TiltCard>
+          </div>
+        ))}
+      </div>
+      <TodayCard />
+    </AuroraBackground>
+  );
+}

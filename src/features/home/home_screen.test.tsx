@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Api, ApiException, TokenStore } from '../../core/api';
+import { renderHost } from '../../widgets/test_host';
+import HomeScreen, { bannerPicture, postPath } from './home_screen';
+
+const TREE = '/advertisement-categories/tree';
+const LATEST = '/advertisements/browse';
+
+const ad = (id: number) => ({ id, name: `آگهی ${id}`, price_amount: 1000 * id });
+
+type Answer = unknown | ApiException | Promise<unknown>;
+
+/** Answers GETs by path; an `ApiException` fails the request. Paths not listed answer an empty map. */
+function serve(answers: Record<string, Answer>) {
+  return vi.spyOn(Api.I, 'get').mockImplementation(async (path: string) => {
+    const answer = await answers[path];
+    if (answer instanceof ApiException) throw answer;
+    return answer ?? {};
+  });
+}
+
+const down = new ApiException('سرور در دسترس نیست', 503);
+const cardNames = () => screen.queryAllByTestId('ad-card').map((c) => c.querySelector('h3')?.textContent);
+
+function renderHome() {
+  return renderHost({ route: () => <HomeScreen /> });
+}
+
+/** A touch pull from the top of the page's scroll element, far enough to refresh. */
+function pull(container: HTMLElement) {
+  const scroller = container.querySelector('[data-location]') as HTMLElement;
+  fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 160 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 400 }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
+}
+
+afterEach(() => {
+  TokenStore.access = null;
+});
+
+describe('the home load', () => {
+  it('shows the failure view for the whole screen when the tree fails, and the feed again on retry', async () => {
+    const get = serve({ [TREE]: down, [LATEST]: { items: [ad(1)] } });
+    const { user } = renderHome();
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(screen.getByText('سرور در دسترس نیست')).toBeTruthy();
+
+    get.mockRestore();
+    let answer!: (v: unknown) => void;
+    serve({ [TREE]: new Promise((r) => (answer = r)), [LATEST]: { items: [ad(1)] } });
+    await user.click(retry);
+    // The feed is back at once, with its placeholders, while the retry runs.
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(screen.queryAllByTestId('ad-card')).toHaveLength(0);
+    await act(async () => answer({ categories: [{ id: 3, name: 'گوسفند' }] }));
+    expect(await screen.findByText('گوسفند')).toBeTruthy();
+    expect(cardNames()).toEqual(['آگهی 1']);
+  });
+
+  it('shows a retry in place of the grid when the latest ads fail, never "no ads yet"', async () => {
+    serve({ [TREE]: { categories: [] }, [LATEST]: down });
+    renderHome();
+    const retry = await screen.findByTestId('latest-retry');
+    expect(within(retry).getByRole('button', { name: 'تلاش دوباره' })).toBeTruthy();
+    expect(screen.queryByText('هنوز آگهی‌ای ثبت نشده')).toBeNull();
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  it('says "no ads yet" for an empty answer', async () => {
+    serve({ [TREE]: { categories: [] }, [LATEST]: { items: [] } });
+    renderHome();
+    expect(await screen.findByText('هنوز آگهی‌ای ثبت نشده')).toBeTruthy();
+    expect(screen.queryByTestId('latest-retry')).toBeNull();
+  });
+
+  it('keeps the earlier latest ads when a refresh fails for them, and the feed when the tree fails', async () => {
+    const get = serve({
+      [TREE]: { categories: [{ id: 3, name: 'گوسفند' }] },
+      [LATEST]: { items: [ad(1), ad(2)] },
+    });
+    const { container } = renderHome();
+    await waitFor(() => expect(cardNames()).toEqual(['آگهی 1', 'آگهی 2']));
+
+    get.mockRestore();
+    const again = serve({ [TREE]: { categories: [{ id: 3, name: 'گوسفند' }] }, [LATEST]: down });
+    pull(container);
+    await waitFor(() => expect(again).toHaveBeenCalledWith(LATEST, { limit: 12, sort: 'latest' }));
+    await waitFor(() => expect(screen.getByTestId('pull-refresh').dataset.busy).toBeUndefined());
+    expect(cardNames()).toEqual(['آگهی 1', 'آگهی 2']);
+    expect(screen.queryByTestId('latest-retry')).toBeNull();
+
+    again.mockRestore();
+    const third = serve({ [TREE]: down, [LATEST]: { items: [ad(9)] } });
+    pull(container);
+    await waitFor(() => expect(third).toHaveBeenCalledWith(TREE));
+    await waitFor(() => expect(screen.getByTestId('pull-refresh').dataset.busy).toBeUndefined());
+    expect(cardNames()).toEqual(['آگهی 1', 'آگهی 2']);
+    expect(screen.getByText('گوسفند')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
+  });
+});
+
+describe('banners and blog links', () => {
+  it.each([
+    ['asset:mascot/pose_lamb.png', 'shipped'],
+    ['asset:assets/images/mascot/pose_lamb.png', 'shipped'],
+    ['asset:mascot/none_such.png', 'none'],
+    ['asset:../mascot/pose_lamb.png', 'none'],
+    ['asset:mascot/../../secret.png', 'none'],
+    ['asset:/etc/passwd', 'none'],
+    ['asset:https://example.com/x.png', 'none'],
+    ['asset:javascript:alert(1)', 'none'],
+  ])('%s is %s', (url, kind) => {
+    const picture = bannerPicture(url);
+    expect('asset' in picture).toBe(true);
+    if ('asset' in picture) expect(picture.asset === undefined ? 'none' : 'shipped').toBe(kind);
+  });
+
+  it('takes other pictures from the server, and opens a post by slug, else by id', () => {
+    expect(bannerPicture('/media/banners/a.svg')).toEqual({ net: '/media/banners/a.svg' });
+    expect(postPath({ slug: 'sheep-care', id: 4 })).toBe('/blog/sheep-care');
+    expect(postPath({ slug: '', id: 4 })).toBe('/blog/4');
+    expect(postPath({ id: 4 })).toBe('/blog/4');
+  });
+});

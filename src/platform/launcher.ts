@@ -1,0 +1,42 @@
+/** Opens addresses outside the app: web pages in the system browser, phone numbers in the dialler. */
+export interface LauncherPort {
+  /** Opens a web address (http or https); any other address is refused and nothing opens. */
+  openExternal(url: string): Promise<boolean>;
+  /** Opens the dialler with a number of Latin digits and "+"; anything else is refused and nothing opens. */
+  dial(tel: string): Promise<boolean>;
+}
+
+/** Whether `url` is an absolute http or https address: the only kind the app hands to the browser. */
+export function isWebLink(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+// No plugin is needed: the Android shell hands a navigation to another site to the system browser, and a
+// web page opens a new tab that cannot reach back into this one.
+const browserLauncher: LauncherPort = {
+  async openExternal(url) {
+    if (!isWebLink(url)) return false;
+    window.open(url, '_blank', 'noopener');
+    return true;
+  },
+  async dial(tel) {
+    if (!/^[0-9+]+$/.test(tel)) return false;
+    // A followed "tel:" link: the Android shell and the browsers hand it to the phone's dialler.
+    const link = document.createElement('a');
+    link.href = `tel:${tel}`;
+    link.click();
+    return true;
+  },
+};
+
+let current: LauncherPort = browserLauncher;
+export const launcher = (): LauncherPort => current;
+export function installLauncher(impl: LauncherPort): void {
+  current = impl;
+}
