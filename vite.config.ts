@@ -21,6 +21,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Component tests that type and tap through a whole form take a few seconds on a busy machine.
+    testTimeout: 15_000,
     // Iran's own zone, where a UTC day boundary is not the local one.
     env: { TZ: 'Asia/Tehran' },
   },
