@@ -2,7 +2,9 @@
 
 // Runs in the page before its own scripts; a MutationObserver notes the exact moments, so polling
 // from the test side does not blur them.
+// A returning user: the onboarding was seen, so the splash leads to the home feed.
 const MARKS_SCRIPT = `(() => {
+  try { localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'); } catch {}
   const marks = (window.__benchMarks = {});
   const observer = new MutationObserver(() => {
     if (marks.root === undefined && document.getElementById('root')?.firstChild) marks.root = performance.now();
@@ -17,7 +19,7 @@ const MARKS_SCRIPT = `(() => {
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 /** One navigation: ms from navigation start to the root's first child and to the first ad card (null when none). */
-export async function measureOnce(browser, url, { cpuRate = 4, cardTimeoutMs = 10_000 } = {}) {
+export async function measureOnce(browser, url, { cpuRate = 4, cardTimeoutMs = 20_000 } = {}) {
   const context = await browser.newContext({ ...PHONE, locale: 'fa-IR', timezoneId: 'Asia/Tehran' });
   try {
     await context.addInitScript(MARKS_SCRIPT);
