@@ -248,7 +248,8 @@ describe('one ad', () => {
     expect(withShop && withoutShop).toBeTruthy();
 
     const ad = await content(`/advertisements/${withShop.id}`);
-    expect(ad).toEqual(withShop);
+    // The one ad also tells whether the caller has marked it; a guest has not.
+    expect(ad).toEqual({ ...withShop, is_favorite: false });
     expect(ad.shop).toEqual({ name: expect.any(String), slug: expect.any(String) });
     expect(ad.seller).toEqual({
       id: ad.user_id,

@@ -7,6 +7,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installControl } from './control.ts';
 import { type AreaOptions, fail, installErrorHandling, NOT_FOUND } from './http.ts';
+import adActionsRoutes from './routes/ad_actions.ts';
 import adEditRoutes from './routes/ad_edit.ts';
 import adsRoutes from './routes/ads.ts';
 import authRoutes from './routes/auth.ts';
@@ -22,7 +23,7 @@ export interface ServerOptions {
 }
 
 // Every area of the app; each is served under /api/v1.
-const AREAS = [authRoutes, adsRoutes, adEditRoutes, homeRoutes, offersRoutes];
+const AREAS = [authRoutes, adsRoutes, adEditRoutes, adActionsRoutes, homeRoutes, offersRoutes];
 
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 // Plain names and sub-folders only: no segment may start with a dot.

@@ -125,6 +125,57 @@ export interface OffersState {
   rewardSeconds: number | null;
 }
 
+/** One animal of a user's herd, as the farm records keep it. */
+export interface Animal {
+  id: number;
+  user_id: number;
+  species: string;
+  is_alive: boolean;
+  [key: string]: unknown;
+}
+
+/** One document of the generic store: a `data` map the writing screen chose, and the keys the server keeps. */
+export interface Doc {
+  id: number;
+  kind: string;
+  user_id: number;
+  owner_name: string;
+  status: string;
+  created_at: string;
+  ref_id: unknown;
+  data: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface AdReport {
+  id: number;
+  user_id: number;
+  advertisement_id: number;
+  reason: string;
+  description: string;
+  created_at: string;
+}
+
+/** A buyer's conversation with the owner of one ad. */
+export interface Conversation {
+  id: number;
+  advertisement_id: number;
+  buyer_id: number;
+  seller_id: number;
+  created_at: string;
+  [key: string]: unknown;
+}
+
+/** A search a user saved to be told about new matching ads. */
+export interface SavedSearch {
+  id: number;
+  user_id: number;
+  name: string;
+  filters: Record<string, string | number | boolean>;
+  notify_enabled: boolean;
+  created_at: string;
+}
+
 function seedOf<T>(area: string): T {
   return JSON.parse(readFileSync(new URL(`./seed/${area}.json`, import.meta.url), 'utf8')) as T;
 }
@@ -156,6 +207,13 @@ function fresh() {
     blogPosts: home.posts,
     daily: home.daily,
     offers,
+    savedSearches: seed<SavedSearch>('saved_searches'),
+    /** Each user's favourite ad ids, oldest first. */
+    favorites: new Map<number, number[]>(),
+    reports: [] as AdReport[],
+    conversations: [] as Conversation[],
+    docs: [] as Doc[],
+    animals: seed<Animal>('animals'),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail, latinDigits, ok } from '../http.ts';
+import { fail, latinDigits, ok, optionalUser } from '../http.ts';
 import { type Ad, type Category, db, type SellerProfile } from '../store.ts';
 
 export const AD_NOT_FOUND = 'آگهی پیدا نشد.';
@@ -185,6 +185,8 @@ export default async function adsRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string } }>('/advertisements/:id', async (req) => {
     const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : Number.NaN;
     const ad = db.ads.find((a) => a.id === id) ?? fail(404, AD_NOT_FOUND);
-    return ok(adView(ad));
+    const user = optionalUser(req);
+    const isFavorite = user !== undefined && (db.favorites.get(user.id) ?? []).includes(ad.id);
+    return ok({ ...adView(ad), is_favorite: isFavorite });
   });
 }

@@ -22,6 +22,7 @@ export interface AppRoute {
 type Screen = ComponentType<any>;
 const screens: Partial<Record<string, Screen>> = {
   // Filled in as screens are built, e.g. AdDetailScreen: lazy(() => import('./ads/ad_detail')),
+  AdDetailScreen: lazy(() => import('./ads/ad_detail')),
   PostAdScreen: lazy(() => import('./ads/post_ad_screen')),
 };
 

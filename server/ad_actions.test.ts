@@ -1,0 +1,167 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from './main.ts';
+import { db } from './store.ts';
+
+// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
+type Json = any;
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer({ test: true });
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' });
+});
+
+async function call(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object, token?: string) {
+  const res = await app.inject({
+    method,
+    url: `/api/v1${path}`,
+    payload: body,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  return { status: res.statusCode, body: (res.body ? JSON.parse(res.body) : null) as Json };
+}
+
+async function signIn(phone: string): Promise<string> {
+  await call('POST', `/auth/user/send-otp/${phone}`);
+  const { code } = JSON.parse((await app.inject({ url: `/__control/otp/${phone}` })).body);
+  return (await call('POST', '/auth/user/verify', { phone, otp_code: code })).body.content.access_token;
+}
+
+/** The phone of the seeded user 1, and an ad of someone else and one of their own. */
+const USER_1 = '09121234567';
+const othersAd = () => db.ads.find((ad) => ad.user_id !== 1)!.id;
+const ownAd = () => db.ads.find((ad) => ad.user_id === 1)!.id;
+
+describe('favourites', () => {
+  it('marks and unmarks; the ad says so and counts it once', async () => {
+    const token = await signIn(USER_1);
+    const id = othersAd();
+    const count = db.ads.find((ad) => ad.id === id)!.favorite_count;
+    const ad = async () => (await call('GET', `/advertisements/${id}`, undefined, token)).body.content;
+    expect((await ad()).is_favorite).toBe(false);
+
+    expect((await call('POST', '/favorites/', { advertisement_id: id }, token)).status).toBe(200);
+    await call('POST', '/favorites/', { advertisement_id: String(id) }, token);
+    expect(await ad()).toMatchObject({ is_favorite: true, favorite_count: count + 1 });
+    expect((await call('GET', `/advertisements/${id}`)).body.content.is_favorite).toBe(false);
+    const listed = (await call('GET', '/favorites/', undefined, token)).body.content.items;
+    expect(listed.map((f: Json) => f.advertisement.id)).toEqual([id]);
+
+    const removed = await call('DELETE', `/favorites/${id}`, undefined, token);
+    expect(removed).toEqual({ status: 204, body: null });
+    expect(await ad()).toMatchObject({ is_favorite: false, favorite_count: count });
+  });
+
+  it.each([
+    ['a guest', undefined, 401],
+    ['an id that is no number', 'x', 400],
+    ['an ad that does not exist', 99_999, 404],
+  ])('refuses %s', async (_, id, status) => {
+    const token = status === 401 ? undefined : await signIn(USER_1);
+    const res = await call('POST', '/favorites/', { advertisement_id: id ?? othersAd() }, token);
+    expect(res.status).toBe(status);
+    expect(typeof res.body.detail).toBe('string');
+  });
+});
+
+describe('offers', () => {
+  const offer = (data: unknown, refId: unknown, token?: string) =>
+    call('POST', '/x/docs/offer', { data, ref_id: refId }, token);
+
+  it('keeps an offer for the buyer, with the ad and buyer names', async () => {
+    const token = await signIn(USER_1);
+    const id = othersAd();
+    const made = await offer({ amount: 25_000_000, message: ' نقد ', asked: '30000000' }, id, token);
+    expect(made.status).toBe(200);
+    expect(made.body.content).toMatchObject({
+      kind: 'offer',
+      status: 'active',
+      ref_id: id,
+      data: { amount: 25_000_000, message: 'نقد', asked: '30000000' },
+      buyer_name: 'رضا احمدی',
+    });
+    const mine = (await call('GET', '/x/docs/offer', undefined, token)).body.content.items;
+    expect(mine.map((d: Json) => d.id)).toEqual([made.body.content.id]);
+    const other = await signIn('09131234567');
+    expect((await call('GET', '/x/docs/offer', undefined, other)).body.content.items).toEqual([]);
+  });
+
+  it.each([
+    ['no data', undefined, 'other', 400],
+    ['a fraction', { amount: 12.5 }, 'other', 400],
+    ['a negative amount', { amount: -5 }, 'other', 400],
+    ['zero', { amount: 0 }, 'other', 400],
+    ['the buyer’s own ad', { amount: 100 }, 'own', 400],
+    ['an ad that does not exist', { amount: 100 }, 99_999, 404],
+  ])('refuses %s', async (_, data, ad, status) => {
+    const token = await signIn(USER_1);
+    const refId = ad === 'own' ? ownAd() : ad === 'other' ? othersAd() : ad;
+    const res = await offer(data, refId, token);
+    expect(res.status).toBe(status);
+    expect(res.body.detail).toMatch(/[\u0600-\u06ff]/);
+  });
+
+  it('takes no offer from a guest', async () => {
+    expect((await offer({ amount: 100 }, othersAd())).status).toBe(401);
+  });
+});
+
+describe('reports and conversations', () => {
+  it('takes a report with a known reason only', async () => {
+    const token = await signIn(USER_1);
+    const ok = await call(
+      'POST',
+      '/reports/advertisement',
+      { advertisement_id: ownAd(), reason: 'fake', description: '' },
+      token,
+    );
+    expect(ok.status).toBe(200);
+    const bad = await call(
+      'POST',
+      '/reports/advertisement',
+      { advertisement_id: ownAd(), reason: 'spam' },
+      token,
+    );
+    expect(bad).toMatchObject({ status: 400, body: { detail: 'دلیل گزارش معتبر نیست.' } });
+  });
+
+  it('finds the one conversation of a buyer and an ad, and none with oneself', async () => {
+    const token = await signIn(USER_1);
+    const ask = (id: number) =>
+      call('POST', '/conversations/from-advertisement', { advertisement_id: id }, token);
+    const first = (await ask(othersAd())).body.content;
+    expect((await ask(othersAd())).body.content.id).toBe(first.id);
+    expect((await ask(ownAd())).status).toBe(400);
+  });
+});
+
+describe('asset report sources', () => {
+  it('lists only the signed-in user’s animals', async () => {
+    const token = await signIn(USER_1);
+    const items = (await call('GET', '/animals?limit=500', undefined, token)).body.content.items;
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((a: Json) => a.user_id === 1)).toBe(true);
+    expect((await call('GET', '/animals')).status).toBe(401);
+  });
+
+  it('gives the median of the priced ads of each category in the period', async () => {
+    const index = (await call('GET', '/x/price-index?days=90')).body.content;
+    const row = index.categories.find((r: Json) => r.category === 'گاو');
+    const since = Date.now() - 90 * 86_400_000;
+    const prices = db.ads
+      .filter((ad) => ad.category_id === row.category_id && ad.status === 'active')
+      .filter((ad) => Date.parse(ad.created_at) > since)
+      .map((ad) => Number(ad.price_amount))
+      .filter((p) => p > 0)
+      .sort((a, b) => a - b);
+    expect(row).toMatchObject({ n_now: prices.length, min_now: prices[0], max_now: prices.at(-1) });
+    expect(row.median_now).toBeGreaterThanOrEqual(prices[0]);
+    expect(row.median_now).toBeLessThanOrEqual(prices.at(-1)!);
+    expect((await call('GET', '/x/price-index?days=x')).status).toBe(400);
+  });
+});

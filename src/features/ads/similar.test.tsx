@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { Api, TokenStore } from '../../core/api';
+import { nav } from '../../core/nav';
+import { open, renderHost } from '../../widgets/test_host';
+import { BAD_OFFER, BadgesRow, makeOffer, OFFER_SENT, SellerBadges, SimilarAds } from './similar';
+
+afterEach(() => {
+  TokenStore.access = null;
+});
+
+describe('makeOffer', () => {
+  let post: MockInstance<Api['post']>;
+  beforeEach(() => {
+    TokenStore.access = 'token';
+    post = vi.spyOn(Api.I, 'post').mockResolvedValue({ id: 1 });
+  });
+
+  async function offer(amount: string, message: string, asked: unknown) {
+    const { user } = renderHost();
+    const { result } = await open(() => makeOffer(7, asked));
+    if (amount) await user.type(screen.getByLabelText('قیمت پیشنهادی تو (تومان) *'), amount);
+    if (message) await user.type(screen.getByLabelText('پیام برای فروشنده'), message);
+    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await act(() => result);
+  }
+
+  it.each([
+    [
+      'Persian digits with separators',
+      '۲۵٬۰۰۰٬۰۰۰',
+      'نقد می‌خرم',
+      30_000_000,
+      { amount: 25_000_000, message: 'نقد می‌خرم', asked: 30_000_000 },
+    ],
+    ['a negotiable ad keeps its price as it is', '900000', '', 0, { amount: 900_000, asked: 0 }],
+    ['an ad without a price sends asked as none', '900000', '', undefined, { amount: 900_000, asked: null }],
+  ])('%s', async (_, amount, message, asked, data) => {
+    await offer(amount, message, asked);
+    expect(post).toHaveBeenCalledWith('/x/docs/offer', { data, ref_id: 7 });
+    expect(await screen.findByText(OFFER_SENT)).toBeTruthy();
+  });
+
+  it.each([['۱۲.۵'], ['-5'], ['0'], ['ده میلیون']])('refuses %s and sends nothing', async (amount) => {
+    await offer(amount, '', 1000);
+    expect(post).not.toHaveBeenCalled();
+    expect(await screen.findByText(BAD_OFFER)).toBeTruthy();
+  });
+
+  it('sends a guest to sign in with no way back', async () => {
+    TokenStore.access = null;
+    const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
+    await makeOffer(7, 1000);
+    expect(push).toHaveBeenCalledWith('/login');
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('side pieces', () => {
+  it('draws each badge as its emoji and title', () => {
+    render(
+      <BadgesRow
+        badges={[
+          { emoji: '🏆', title: 'فروشنده‌ی پرکار' },
+          { emoji: '⭐', title: 'خوش‌نام' },
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      '🏆 فروشنده‌ی پرکار',
+      '⭐ خوش‌نام',
+    ]);
+  });
+
+  it.each([
+    ['no badges', () => <SellerBadges userId={3} />, '/x/badges/3'],
+    ['no similar ads', () => <SimilarAds adId={7} />, '/x/similar/7'],
+  ])('%s leave no trace', async (_, draw, path) => {
+    const get = vi.spyOn(Api.I, 'get').mockResolvedValue({ items: [] });
+    const { container } = render(draw());
+    await act(async () => {});
+    expect(get).toHaveBeenCalledWith(path);
+    expect(container.innerHTML).toBe('');
+  });
+});

@@ -1,0 +1,97 @@
+import { Api, type JsonMap, listOf, TokenStore } from '../../core/api';
+import { push } from '../../core/nav';
+import { str } from '../../core/read';
+import { AdCard } from '../../widgets/ad_card';
+import { guard, Loader, SectionTitle, toast } from '../../widgets/common';
+import { F, recordForm } from '../../widgets/records';
+import styles from './similar.module.css';
+
+/** The strip of ads like the one shown; nothing at all when there are none. */
+export function SimilarAds({ adId }: { adId: number }) {
+  return (
+    <Loader
+      load={async () => listOf(await Api.I.get(`/x/similar/${adId}`))}
+      loading={<div />}
+      builder={(ads) =>
+        ads.length === 0 ? null : (
+          <section className={styles.similar}>
+            <SectionTitle title="🐑 آگهی‌های مشابه" />
+            <div className={styles.strip} data-testid="similar-ads">
+              {ads.map((ad, i) => (
+                <AdCard key={str(ad, 'id') || i} ad={ad} width={165} />
+              ))}
+            </div>
+          </section>
+        )
+      }
+    />
+  );
+}
+
+/** The badges the seller has earned, under the seller card. */
+export function SellerBadges({ userId }: { userId: number }) {
+  return (
+    <Loader
+      load={async () => listOf(await Api.I.get(`/x/badges/${userId}`))}
+      loading={false}
+      builder={(badges) =>
+        badges.length === 0 ? null : (
+          <div className={styles.badgesGap}>
+            <BadgesRow badges={badges} />
+          </div>
+        )
+      }
+    />
+  );
+}
+
+/** A wrap of badge chips, in list order. */
+export function BadgesRow({ badges }: { badges: readonly JsonMap[] }) {
+  return (
+    <ul className={styles.badges}>
+      {badges.map((b, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: badges carry no id, and the list never reorders
+        <li key={i} className={styles.badge}>
+          {`${str(b, 'emoji')} ${str(b, 'title')}`}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export const OFFER_TITLE = 'پیشنهاد قیمت بده';
+export const OFFER_SENT = 'پیشنهادت برای فروشنده فرستاده شد ✅';
+export const BAD_OFFER = 'قیمت پیشنهادی باید یک عدد صحیح و مثبت به تومان باشد.';
+
+const OFFER_FIELDS = [
+  F('amount', 'قیمت پیشنهادی تو (تومان)', { type: 'number', required: true }),
+  F('message', 'پیام برای فروشنده', { type: 'multiline' }),
+];
+
+/** Whether the form's amount is a price that can be offered: a positive whole number of toman. */
+export function offerAmountOk(amount: unknown): amount is number {
+  return typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0;
+}
+
+/**
+ * The price-offer form; the offer is stored for the seller to answer. A guest goes to the sign-in screen
+ * without a way back, so a successful sign-in lands on the home tab.
+ */
+export async function makeOffer(
+  adId: number,
+  askedPrice: unknown,
+  alive: () => boolean = () => true,
+): Promise<void> {
+  if (TokenStore.access == null) {
+    await push('/login');
+    return;
+  }
+  const entered = await recordForm(OFFER_TITLE, OFFER_FIELDS);
+  if (!entered || !alive()) return;
+  if (!offerAmountOk(entered.amount)) {
+    toast(BAD_OFFER, { error: true });
+    return;
+  }
+  const data: JsonMap = { ...entered, asked: askedPrice ?? null };
+  await guard(() => Api.I.post('/x/docs/offer', { data, ref_id: adId }), { ok: OFFER_SENT, alive });
+}
