@@ -1,45 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type HistoryAction, Navigator, type NavState } from './nav';
 
-/** A history of its own: enough of a router for the navigator. */
-function fakeRouter(nav: Navigator, start: string) {
-  let n = 0;
-  const entries: { key: string; location: string; state: NavState | null }[] = [];
-  let at = -1;
-  const emit = (action: HistoryAction) => {
-    const e = entries[at];
-    nav.sync(e.location, e.key, action, e.state);
-  };
-  const router = {
-    navigate(to: string, opts: { replace?: boolean; state?: NavState } = {}) {
-      const entry = { key: `k${n++}`, location: to, state: opts.state ?? null };
-      if (opts.replace) entries[at] = entry;
-      else {
-        entries.splice(at + 1, entries.length, entry);
-        at++;
-      }
-      emit(opts.replace ? 'REPLACE' : 'PUSH');
-    },
-    back() {
-      if (at > 0) {
-        at--;
-        emit('POP');
-      }
-    },
-    location: () => entries[at].location,
-  };
-  nav.attach(router);
-  entries.push({ key: `k${n++}`, location: start, state: null });
-  at = 0;
-  emit('POP');
-  return router;
-}
-
 let nav: Navigator;
-let router: ReturnType<typeof fakeRouter>;
+let router: TestRouter;
 beforeEach(() => {
   nav = new Navigator();
-  router = fakeRouter(nav, '/');
+  router = attachTestRouter('/', nav);
 });
 const locations = () => nav.stack.map((e) => e.location);
 

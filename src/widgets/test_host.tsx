@@ -5,6 +5,7 @@ import { type ReactNode, useRef } from 'react';
 import {
   type HistoryAction,
   type NavEntry,
+  type Navigator,
   type NavState,
   nav,
   PageContext,
@@ -30,13 +31,13 @@ export interface TestRouter extends RouterPort {
 // Keys stay unique across tests, so a new history never matches an entry of the one before.
 let keys = 0;
 
-/** Attaches a fresh in-memory history to `nav`; the stack restarts with `start` alone. */
-export function attachTestRouter(start = '/'): TestRouter {
+/** Attaches a fresh in-memory history to `target` (the app's `nav`); the stack restarts with `start` alone. */
+export function attachTestRouter(start = '/', target: Navigator = nav): TestRouter {
   const entries: HistoryItem[] = [{ key: `t${keys++}`, location: start, state: null }];
   let at = 0;
   const emit = (action: HistoryAction) => {
     const e = entries[at];
-    nav.sync(e.location, e.key, action, e.state);
+    target.sync(e.location, e.key, action, e.state);
   };
   const router: TestRouter = {
     get entries() {
@@ -62,7 +63,7 @@ export function attachTestRouter(start = '/'): TestRouter {
     },
     location: () => entries[at].location,
   };
-  nav.attach(router);
+  target.attach(router);
   emit('POP');
   return router;
 }
