@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type HistoryAction, Navigator, type NavState } from './nav';
+import { attachTestRouter, type TestRouter } from '../widgets/test_host';
+import { Navigator } from './nav';
 
 let nav: Navigator;
 let router: TestRouter;
