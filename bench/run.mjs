@@ -86,7 +86,9 @@ async function startTimes() {
     const m = median(cardTimes);
     const verdict = m <= CARDS_BUDGET_MS ? 'within budget' : 'OVER BUDGET';
     // The splash holds the first screen for a fixed 1.9 s by design; the rest is the app's own time.
-    console.log(`  (a launch at "/" passes the splash, which waits a fixed ${SPLASH_PAUSE_MS / 1000} s first)`);
+    console.log(
+      `  (a launch at "/" passes the splash, which waits a fixed ${SPLASH_PAUSE_MS / 1000} s first)`,
+    );
     const note = cardTimes.length < RUNS ? ` (appeared in ${cardTimes.length} of ${RUNS})` : '';
     console.log(
       `  first ad card       ${ms(m).padStart(9)}${note}   budget ${CARDS_BUDGET_MS / 1000} s, ${verdict}   runs: ${cardTimes.map(ms).join(', ')}`,
