@@ -13,6 +13,7 @@ import adsRoutes from './routes/ads.ts';
 import authRoutes from './routes/auth.ts';
 import homeRoutes from './routes/home.ts';
 import offersRoutes from './routes/offers.ts';
+import savedSearchRoutes from './routes/saved_searches.ts';
 import { db, MEDIA_TYPES, reset } from './store.ts';
 
 export interface ServerOptions {
@@ -23,7 +24,15 @@ export interface ServerOptions {
 }
 
 // Every area of the app; each is served under /api/v1.
-const AREAS = [authRoutes, adsRoutes, adEditRoutes, adActionsRoutes, homeRoutes, offersRoutes];
+const AREAS = [
+  authRoutes,
+  adsRoutes,
+  adEditRoutes,
+  adActionsRoutes,
+  homeRoutes,
+  offersRoutes,
+  savedSearchRoutes,
+];
 
 const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 // Plain names and sub-folders only: no segment may start with a dot.

@@ -23,6 +23,7 @@ type Screen = ComponentType<any>;
 const screens: Partial<Record<string, Screen>> = {
   // Filled in as screens are built, e.g. AdDetailScreen: lazy(() => import('./ads/ad_detail')),
   AdDetailScreen: lazy(() => import('./ads/ad_detail')),
+  SearchScreen: lazy(() => import('./ads/search_screen')),
   PostAdScreen: lazy(() => import('./ads/post_ad_screen')),
 };
 
