@@ -105,6 +105,7 @@ test('a signed-in user posts an ad with two photos, finds it, and edits its pric
   const reply = await created;
   expect(reply.status()).toBe(200);
   const id: number = (await reply.json()).content.id;
+  await page.getByRole('button', { name: 'عالیه، ادامه' }).click();
   // The form closes back to where it was opened.
   await expect(page).toHaveURL(/\/$/);
 
@@ -128,6 +129,8 @@ test('a signed-in user posts an ad with two photos, finds it, and edits its pric
   const saved = page.waitForResponse((r) => r.request().method() === 'PUT');
   await page.getByRole('button', { name: 'ذخیره‌ی تغییرات' }).click();
   expect((await saved).status()).toBe(200);
+  await expect(page.getByRole('heading', { name: 'آگهی به‌روز شد' })).toBeVisible();
+  await page.getByRole('button', { name: 'عالیه، ادامه' }).click();
   // Opened by a link, the edit ends on the user's ads.
   await expect(page).toHaveURL(/\/my-ads$/);
 

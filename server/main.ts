@@ -13,6 +13,7 @@ import adsRoutes from './routes/ads.ts';
 import authRoutes from './routes/auth.ts';
 import homeRoutes from './routes/home.ts';
 import offersRoutes from './routes/offers.ts';
+import promoteRoutes from './routes/promote.ts';
 import savedSearchRoutes from './routes/saved_searches.ts';
 import { db, MEDIA_TYPES, reset } from './store.ts';
 
@@ -31,6 +32,7 @@ const AREAS = [
   adActionsRoutes,
   homeRoutes,
   offersRoutes,
+  promoteRoutes,
   savedSearchRoutes,
 ];
 

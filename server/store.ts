@@ -176,6 +176,36 @@ export interface SavedSearch {
   created_at: string;
 }
 
+/** A promotion waiting on its payment page; paying it turns the promotion on. */
+export interface Payment {
+  token: string;
+  userId: number;
+  adId: number;
+  kind: 'feature' | 'multi_city';
+  amount: number;
+  /** What the promotion turns on once paid. */
+  days?: number;
+  cities?: string[];
+  provinces?: string[];
+  paid: boolean;
+}
+
+export interface PromoteSeed {
+  featured_plans: { id: number; days: number; price: number }[];
+  multi_city: { plan_id: number; price_city: number; price_province: number };
+  ladder_note: string;
+  markets: Record<string, unknown>[];
+  market_provinces: Record<string, number>;
+}
+
+export interface PromoteState extends PromoteSeed {
+  /** Test mode: the publishing gate forced on or off; null asks it of every account without a subscription. */
+  needsAd: boolean | null;
+  /** Test mode: false turns promotions on at once, without a payment link. */
+  paymentLink: boolean;
+  payments: Map<string, Payment>;
+}
+
 function seedOf<T>(area: string): T {
   return JSON.parse(readFileSync(new URL(`./seed/${area}.json`, import.meta.url), 'utf8')) as T;
 }
@@ -214,6 +244,12 @@ function fresh() {
     conversations: [] as Conversation[],
     docs: [] as Doc[],
     animals: seed<Animal>('animals'),
+    promote: {
+      ...seedOf<PromoteSeed>('promote'),
+      needsAd: null,
+      paymentLink: true,
+      payments: new Map(),
+    } as PromoteState,
   };
 }
 

@@ -99,6 +99,7 @@ describe('PostAdScreen', () => {
     expect((fields.images as unknown[]).length).toBe(3);
 
     await act(async () => answer({ id: 99 }));
+    await user.click(await screen.findByRole('button', { name: 'عالیه، ادامه' }));
     // Opened on its own, the form ends on the user's ads.
     await waitFor(() => expect(router.location()).toBe('/my-ads'));
   });

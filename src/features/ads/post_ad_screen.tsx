@@ -8,6 +8,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { guard, toast, useMounted } from '../../widgets/common';
 import { Spinner } from '../../widgets/form_kit';
 import { showDialog, showSheet } from '../../widgets/sheet';
+import { showAdPosted } from './ad_posted';
 import { Categories } from './categories';
 import styles from './post_ad_screen.module.css';
 import {
@@ -29,6 +30,7 @@ import {
   withPrefill,
   withProfile,
 } from './post_ad_submit';
+import { _adGate, _payPromotions, NO_PROMOTION, type PromoChoice, PromotionSection } from './promotion';
 
 export interface PostAdScreenProps {
   /** The id of one of the user's ads to edit; null for a new ad. */
@@ -59,7 +61,12 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
   // Saving an edit waits for the ad: an empty form must never overwrite it.
   const [loaded, setLoaded] = useState(!editing);
   // Read by the promotion section and the publishing gate of new ads.
-  const [, setOptions] = useState<JsonMap | null>(null);
+  const [options, setOptions] = useState<JsonMap | null>(null);
+  const [promo, setPromo] = useState<PromoChoice>(NO_PROMOTION);
+  const promoRef = useRef(promo);
+  promoRef.current = promo;
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
 
   const update = useCallback((change: (f: PostAdForm) => PostAdForm) => setForm(change), []);
 
@@ -179,6 +186,14 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
           photos: f.photos.filter((p) => p !== photo),
           images: image ? [...f.images, image] : f.images,
         })),
+      afterSave: async (saved) => {
+        if (!editing) {
+          const order = { ...promoRef.current, options: optionsRef.current, city: latest.current.city };
+          if (saved.id != null) await _payPromotions(saved.id, order, alive);
+          if (alive()) await _adGate(optionsRef.current, alive);
+        }
+        if (alive()) await showAdPosted(saved);
+      },
     }).then((saved) => {
       if (!saved && alive()) setSending(false);
     });
@@ -197,7 +212,21 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
     ) : step === 2 ? (
       <DetailsStep {...props} onChangeCategory={() => setStep(0)} />
     ) : (
-      <PlaceStep {...props} />
+      <PlaceStep
+        {...props}
+        promotion={
+          !editing &&
+          options && (
+            <PromotionSection
+              options={options}
+              choice={promo}
+              onChange={setPromo}
+              city={form.city}
+              province={form.province}
+            />
+          )
+        }
+      />
     );
 
   const mainLabel = step < LAST_STEP ? 'ادامه' : editing ? 'ذخیره‌ی تغییرات' : 'انتشار آگهی';

@@ -18,6 +18,7 @@ import {
   priceKindOf,
   TITLE_MAX,
 } from './post_ad_submit';
+import { PriceSuggestHint } from './price_hint';
 import { MULTI_SEPARATOR, type Spec } from './spec_schema';
 
 /** What every step body is given: the form, a way to change it, and the screen's own actions. */
@@ -193,6 +194,7 @@ export function DetailsStep({
   const priceDigits = digitsOf(form.price);
   const name = str(form.category, 'name');
   const shown = group.specs.filter((s) => s.shownFor(form.specValues));
+  const categoryId = intOrNull(form.category, 'id');
   return (
     <div className={cx(styles.list, styles.details)}>
       <div className={styles.header}>
@@ -247,6 +249,13 @@ export function DetailsStep({
           />
           {priceDigits !== '' && <p className={styles.support}>{toman(priceDigits)}</p>}
         </div>
+        {categoryId != null && !form.negotiable && (
+          <PriceSuggestHint
+            categoryId={categoryId}
+            province={form.province}
+            onPick={(picked) => update((f) => ({ ...f, price: formatPrice(String(Math.round(picked))) }))}
+          />
+        )}
         <SwitchTile
           emoji="🤝"
           title="قیمت توافقی"
@@ -455,7 +464,8 @@ function SwitchTile(props: {
 // ---------------------------------------------------------------------------------------------------------
 // Place and publish step
 
-export function PlaceStep({ form, update }: StepProps) {
+/** `promotion`: the paid promotions of a new ad, shown after the preview. */
+export function PlaceStep({ form, update, promotion }: StepProps & { promotion?: ReactNode }) {
   const listed = form.province != null && provinces.includes(form.province);
   const firstServer = form.images[0];
   const picture = form.photos[0] ? (
@@ -504,6 +514,7 @@ export function PlaceStep({ form, update }: StepProps) {
           </div>
         </div>
       </div>
+      {promotion}
       <p className={styles.note}>
         با انتشار، قوانین ملکوین را می‌پذیری: اطلاعات درست، عکس واقعی، و فروش دام سالم.
       </p>

@@ -1,0 +1,142 @@
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { BACKEND_ORIGIN } from './ports';
+
+// A subscriber in Najafabad, Isfahan; the publishing gate is switched on for her below.
+const PHONE = '09131234567';
+
+/** A small grey PNG. */
+function png(): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (data: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(32, 0);
+  header.writeUInt32BE(24, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const rows = Buffer.concat(Array.from({ length: 24 }, () => Buffer.from([0, ...Array(32).fill(150)])));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function controlPost(path: string, body: unknown) {
+  const res = await fetch(`${BACKEND_ORIGIN}/api/v1/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
+  await page.goto('/login');
+  await page.getByLabel('شماره موبایل').fill(PHONE);
+  await page.getByRole('button', { name: 'دریافت کد' }).click();
+  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
+  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
+  await expect(page).toHaveURL(/\/$/);
+}
+
+test('a new ad with a featured plan and two more cities is paid for, passes the gate and is celebrated', async ({
+  page,
+  context,
+  control,
+}) => {
+  await controlPost('post-options', { needs_ad: true });
+  await controlPost('reward-seconds', { seconds: 0 });
+  await signIn(page, (phone) => control.otp(phone));
+  await page.getByRole('button', { name: 'ثبت آگهی', exact: true }).click();
+
+  await page.getByRole('button', { name: /دام سبک و سنگین/ }).click();
+  await page.getByRole('button', { name: /گوسفند/ }).click();
+  await page.getByRole('button', { name: 'افزودن عکس' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'انتخاب از گالری' }).click();
+  await (await chooser).setFiles([{ name: 'ewe.png', mimeType: 'image/png', buffer: png() }]);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+
+  await page.getByLabel('عنوان آگهی').fill('میش افشاری دوقلوزا');
+  // The hint under the price: the day's market for the province, and a range whose median can be taken.
+  await expect(page.getByText(/^قیمت روز بازار گوسفند زنده در اصفهان: هر کیلو/)).toBeVisible();
+  await page.getByRole('button', { name: /قیمت آگهی‌های مشابه/ }).click();
+  await expect(page.getByLabel('قیمت هر رأس')).toHaveValue(/^[۰-۹٬]+$/);
+  await page.getByLabel('قیمت هر رأس').fill('14000000');
+  await page.getByLabel('تعداد *').fill('4');
+  await page.getByRole('button', { name: 'ماده', exact: true }).click();
+  await page.getByRole('button', { name: 'آبستن', exact: true }).click();
+  await page.getByPlaceholder(/وضعیت سلامت/).fill('میش‌های سالم و واکسن‌زده، آماده‌ی زایش.');
+  await page.getByRole('button', { name: 'ادامه' }).click();
+
+  const promo = page.getByRole('region', { name: 'بیشتر دیده شو' });
+  await promo.getByRole('button', { name: /^۷ روز ویژه/ }).click();
+  await promo.getByRole('button', { name: /نمایش در شهرهای دیگر/ }).click();
+  await expect(page.getByRole('heading', { name: 'انتخاب شهرها و استان‌ها' })).toBeVisible();
+  const isfahan = page.getByRole('region', { name: 'اصفهان' });
+  await expect(isfahan.getByText('استان خودت — شهرهای اطراف')).toBeVisible();
+  // The ad's own city is not offered.
+  await expect(isfahan.getByRole('button', { name: 'نجف‌آباد' })).toHaveCount(0);
+  await isfahan.getByRole('button', { name: 'کاشان' }).click();
+  await isfahan.getByRole('button', { name: 'شاهین‌شهر' }).click();
+  await expect(page.getByText('۲ شهر + ۰ استان')).toBeVisible();
+  await page.getByRole('button', { name: 'تأیید' }).click();
+  await expect(promo.getByText('۳۰٬۰۰۰ تومان', { exact: true })).toBeVisible();
+  await expect(promo.getByTestId('promo-total')).toHaveText('۱۲۰٬۰۰۰ تومان');
+
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/advertisements\/$/.test(r.url()),
+  );
+  await page.getByRole('button', { name: 'انتشار آگهی' }).click();
+  const id: number = (await (await created).json()).content.id;
+
+  await expect(page.getByRole('heading', { name: 'پرداخت ارتقای آگهی' })).toBeVisible();
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: /آگهی ویژه · ۹۰٬۰۰۰ تومان/ }).click();
+  const bank = await opened;
+  await expect(bank).toHaveURL(new RegExp(`^${BACKEND_ORIGIN}/api/v1/pay/[0-9a-f]{32}$`));
+  await expect(bank.getByText('این پرداخت شبیه‌سازی شده است؛ پولی جابه‌جا نمی‌شود.')).toBeVisible();
+  const closed = bank.waitForEvent('close');
+  await bank.getByRole('button', { name: 'پرداخت' }).click();
+  await closed;
+  const ad = (await (await fetch(`${BACKEND_ORIGIN}/api/v1/advertisements/${id}`)).json()).content;
+  expect(ad.is_featured).toBe(true);
+
+  const multi = page.waitForResponse((r) => /\/multi-city$/.test(r.url()));
+  const second = context.waitForEvent('page');
+  await page.getByRole('button', { name: /نمایش در چند شهر · ۳۰٬۰۰۰ تومان/ }).click();
+  expect((await multi).request().postDataJSON()).toEqual({
+    cities: ['کاشان', 'شاهین‌شهر'],
+    provinces: [],
+    plan_id: 11,
+  });
+  await (await second).close();
+  await page.getByRole('button', { name: 'بعداً از «آگهی‌های من»' }).click();
+
+  await page.getByRole('button', { name: 'دیدن تبلیغ و انتشار' }).click();
+  await page.getByRole('button', { name: 'ادامه ✅' }).click();
+
+  await expect(page.getByRole('heading', { name: 'آفرین! آگهی‌ات ثبت شد' })).toBeVisible();
+  await expect(page.getByTestId('posted-ad')).toContainText('میش افشاری دوقلوزا');
+  await expect(page.getByTestId('posted-ad')).toContainText('۱۴٬۰۰۰٬۰۰۰ تومان');
+  await page.getByRole('button', { name: 'عالیه، ادامه' }).click();
+  await expect(page).toHaveURL(/\/$/);
+});
