@@ -563,12 +563,25 @@ export function SectionTitle({ title, action, onTap, className }: SectionTitlePr
 // ---------------------------------------------------------------------------------------------------------
 // Icons: 24-unit outlines in the current colour, sized by their box.
 
-function Svg({ children }: { children: ReactNode }) {
+export interface OutlineIconProps {
+  children: ReactNode;
+  /** Sized by its box unless a class, a style or a size says otherwise. */
+  className?: string;
+  style?: CSSProperties;
+  size?: number;
+  fill?: string;
+}
+
+/** The frame of every outline icon: a 24-unit box stroked in the current colour. */
+export function OutlineIcon({ children, className, style, size, fill = 'none' }: OutlineIconProps) {
   return (
     <svg
-      className={styles.icon}
+      className={className ?? (size ? undefined : styles.icon)}
+      style={style}
+      width={size}
+      height={size}
       viewBox="0 0 24 24"
-      fill="none"
+      fill={fill}
       stroke="currentColor"
       strokeWidth="2"
       strokeLinecap="round"
@@ -579,6 +592,8 @@ function Svg({ children }: { children: ReactNode }) {
     </svg>
   );
 }
+
+const Svg = OutlineIcon;
 
 export const ImageIcon = () => (
   <Svg>

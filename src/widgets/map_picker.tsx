@@ -5,6 +5,7 @@ import { isMap } from '../core/api';
 import { fa } from '../core/format';
 import { pushPage } from '../core/nav';
 import { type GeolocationPort, geolocation, LocationDenied } from '../platform/geolocation';
+import { BackArrow } from './app_bar';
 import { useMounted } from './common';
 import { Ico3D } from './ico3d';
 import styles from './map_picker.module.css';
@@ -332,7 +333,7 @@ function PickerScreen({ initial, close }: { initial: MapPoint | null; close: (p?
       <div className={styles.top}>
         <div className={styles.topRow}>
           <Round label="بازگشت" onTap={() => close()}>
-            <BackIcon />
+            <BackArrow />
           </Round>
           <div className={styles.hint}>
             <Ico3D emoji="🗺️" size={26} />
@@ -481,21 +482,6 @@ function MiniMap({ point }: { point: MapPoint }) {
 // Icons
 
 const svg = { width: 24, height: 24, viewBox: '0 0 24 24', 'aria-hidden': true } as const;
-
-function BackIcon() {
-  return (
-    <svg {...svg}>
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 function LocateIcon() {
   return (

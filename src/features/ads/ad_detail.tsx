@@ -24,6 +24,7 @@ import {
   ErrorRetry,
   ImageIcon,
   NetImage,
+  OutlineIcon,
   PersonIcon,
   Pill,
   ShopIcon,
@@ -711,23 +712,11 @@ function ViewerPhoto({ url }: { url: string | null }) {
 // ---------------------------------------------------------------------------------------------------------
 // Icons
 
-function Svg({ children, fill = 'none' }: { children: ReactNode; fill?: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="22"
-      height="22"
-      fill={fill}
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
+const Svg = ({ children, fill }: { children: ReactNode; fill?: string }) => (
+  <OutlineIcon size={22} fill={fill}>
+    {children}
+  </OutlineIcon>
+);
 
 const BackIcon = () => (
   <Svg>

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { fa, foldText, toman } from '../../core/format';
 import { pushPage } from '../../core/nav';
 import { provinces as PROVINCES } from '../../core/tables';
+import { OutlineIcon } from '../../widgets/common';
 import { Ico3D } from '../../widgets/ico3d';
 import styles from './multi_city.module.css';
 
@@ -455,22 +456,9 @@ function PickedChip({ emoji, label, onRemove }: { emoji: string; label: string; 
 
 // Icons: 24-unit outlines in the current colour, sized by their box.
 
-function Svg({ children, className }: { children: ReactNode; className?: string }) {
-  return (
-    <svg
-      className={className ?? styles.icon}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
+const Svg = ({ children, className }: { children: ReactNode; className?: string }) => (
+  <OutlineIcon className={className ?? styles.icon}>{children}</OutlineIcon>
+);
 
 const CloseIcon = () => (
   <Svg>

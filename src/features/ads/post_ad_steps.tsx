@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/api';
 import { fa, toman } from '../../core/format';
 import { intOrNull, str } from '../../core/read';
 import { provinces } from '../../core/tables';
-import { ChevronIcon, Loader, NetImage, XImage } from '../../widgets/common';
+import { ChevronIcon, Loader, NetImage, OutlineIcon, XImage } from '../../widgets/common';
 import { Field, type InputDecoration, PALE_FILL, SelectField } from '../../widgets/form_kit';
 import { catEmoji, Ico3D } from '../../widgets/ico3d';
 import { Categories } from './categories';
@@ -531,23 +531,11 @@ export function rootIdFor(form: PostAdForm, node: JsonMap): number | null {
 // ---------------------------------------------------------------------------------------------------------
 // Icons: 24-unit outlines in the current colour, sized by their box.
 
-function Svg({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <svg
-      className={styles.svg}
-      style={style}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
+const Svg = ({ children, style }: { children: ReactNode; style?: CSSProperties }) => (
+  <OutlineIcon className={styles.svg} style={style}>
+    {children}
+  </OutlineIcon>
+);
 
 /** Points back (right, in a right-to-left page). */
 const BackArrowIcon = () => (

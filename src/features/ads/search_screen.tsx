@@ -13,6 +13,7 @@ import { fa, number } from '../../core/format';
 import { nav, pop, usePage } from '../../core/nav';
 import { useListenable } from '../../core/notifier';
 import { AdTile } from '../../widgets/ad_card';
+import { BackArrow } from '../../widgets/app_bar';
 import { CHECK_CONNECTION, EmptyState, ErrorRetry, Spinner, useMounted } from '../../widgets/common';
 import { showSheet } from '../../widgets/sheet';
 import { Categories } from './categories';
@@ -125,7 +126,7 @@ export default function SearchScreen({ params }: SearchScreenProps) {
         <header className={styles.bar}>
           {hasBelow && (
             <button type="button" className={styles.round} aria-label="بازگشت" onClick={() => pop()}>
-              <BackIcon />
+              <BackArrow />
             </button>
           )}
           <form
@@ -378,21 +379,6 @@ function CloseIcon() {
   return (
     <svg {...icon} width={18} height={18}>
       <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function BackIcon() {
-  return (
-    <svg {...icon} width={24} height={24}>
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
     </svg>
   );
 }
