@@ -1,53 +1,21 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './main.ts';
+import { testServer } from './test_http.ts';
 
 const TOO_EARLY = 'ویدیو هنوز تمام نشده است؛ تا پایان آن صبر کنید.';
 const USED = 'این جایزه قبلاً دریافت شده است.';
 const NOT_YOURS = 'این جایزه برای حساب شما ثبت نشده است.';
 const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';
 
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = await buildServer({ test: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(() => app.close());
-beforeEach(() => call('POST', '/__control/reset'));
+const server = testServer();
+const { call, signIn } = server;
 afterEach(() => {
   vi.useRealTimers();
 });
 
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
-type Json = any;
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Json };
-}
-
 const api = (method: string, path: string, token?: string, body?: unknown) =>
   call(method, `/api/v1${path}`, body, token);
-
-async function signIn(phone: string): Promise<string> {
-  await api('POST', `/auth/user/send-otp/${phone}`);
-  const { code } = (await call('GET', `/__control/otp/${phone}`)).body;
-  return (await api('POST', '/auth/user/verify', undefined, { phone, otp_code: code })).body.content
-    .access_token;
-}
 
 /** Moves the server's clock on; the real one stands still under fake dates. */
 function later(ms: number) {

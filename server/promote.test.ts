@@ -1,46 +1,13 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './main.ts';
+import { describe, expect, it } from 'vitest';
 import { db } from './store.ts';
+import { testServer } from './test_http.ts';
 
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = await buildServer({ test: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(() => app.close());
-beforeEach(() => call('POST', '/__control/reset'));
-
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
-type Json = any;
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Json };
-}
+const server = testServer();
+const { call, signIn } = server;
 
 const api = (method: string, path: string, token?: string, body?: unknown) =>
   call(method, `/api/v1${path}`, body, token);
-
-async function signIn(phone: string): Promise<string> {
-  await api('POST', `/auth/user/send-otp/${phone}`);
-  const { code } = (await call('GET', `/__control/otp/${phone}`)).body;
-  return (await api('POST', '/auth/user/verify', undefined, { phone, otp_code: code })).body.content
-    .access_token;
-}
 
 // Reza has no subscription and lives in Varamin; Maryam is a subscriber.
 const REZA = '09121234567';
@@ -160,14 +127,14 @@ describe('featuring an ad', () => {
     const url = new URL(payment_url);
     expect(url.pathname).toMatch(/^\/api\/v1\/pay\/[0-9a-f]{32}$/);
 
-    const shown = await fetch(base + url.pathname);
+    const shown = await fetch(server.base + url.pathname);
     expect(shown.headers.get('content-type')).toContain('text/html');
     const html = await shown.text();
     expect(html).toContain('این پرداخت شبیه‌سازی شده است');
     expect(html).toContain('۹۰٬۰۰۰ تومان');
     expect(db.ads.find((a) => a.id === ad.id)?.is_featured).toBe(false);
 
-    const paid = await fetch(base + url.pathname, {
+    const paid = await fetch(server.base + url.pathname, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: '',
@@ -177,8 +144,8 @@ describe('featuring an ad', () => {
     expect(featured.is_featured).toBe(true);
     expect(Date.parse(String(featured.featured_until)) - Date.now()).toBeGreaterThan(6.9 * 86_400_000);
 
-    expect((await fetch(`${base}/api/v1/pay/${'0'.repeat(32)}`)).status).toBe(404);
-    expect((await fetch(`${base}/api/v1/pay/..%2F..%2Fetc`)).status).toBe(404);
+    expect((await fetch(`${server.base}/api/v1/pay/${'0'.repeat(32)}`)).status).toBe(404);
+    expect((await fetch(`${server.base}/api/v1/pay/..%2F..%2Fetc`)).status).toBe(404);
   });
 
   it('turns the promotion on at once, without a link, when links are switched off', async () => {
@@ -209,7 +176,9 @@ describe('showing an ad in more cities', () => {
     expect(payment.amount).toBe(3 * 15000 + 60000);
     expect(payment.payment_url).toMatch(/\/api\/v1\/pay\/[0-9a-f]{32}$/);
 
-    await fetch(new URL(payment.payment_url).href.replace(/^https?:\/\/[^/]+/, base), { method: 'POST' });
+    await fetch(new URL(payment.payment_url).href.replace(/^https?:\/\/[^/]+/, server.base), {
+      method: 'POST',
+    });
     expect(db.ads.find((a) => a.id === ad.id)).toMatchObject({
       extra_cities: cities,
       extra_provinces: ['فارس'],
