@@ -9,20 +9,28 @@ export interface SheetOptions {
   label?: string;
 }
 
+function showModal<T>(
+  kind: 'sheet' | 'dialog',
+  render: (close: (result?: T) => void) => ReactNode,
+  opts: SheetOptions,
+): Promise<T | undefined> {
+  const dismissible = opts.dismissible ?? true;
+  return pushPage<T>(
+    (close) => (
+      <Modal kind={kind} close={close} dismissible={dismissible} label={opts.label}>
+        {render(close)}
+      </Modal>
+    ),
+    { kind, dismissible },
+  );
+}
+
 /** A bottom sheet over the current page; resolves with what it closes with (undefined when dismissed). */
 export function showSheet<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
   opts: SheetOptions = {},
 ): Promise<T | undefined> {
-  const dismissible = opts.dismissible ?? true;
-  return pushPage<T>(
-    (close) => (
-      <Modal kind="sheet" close={close} dismissible={dismissible} label={opts.label}>
-        {render(close)}
-      </Modal>
-    ),
-    { kind: 'sheet', dismissible },
-  );
+  return showModal('sheet', render, opts);
 }
 
 /** A centred dialog over the current page. */
@@ -30,15 +38,7 @@ export function showDialog<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
   opts: SheetOptions = {},
 ): Promise<T | undefined> {
-  const dismissible = opts.dismissible ?? true;
-  return pushPage<T>(
-    (close) => (
-      <Modal kind="dialog" close={close} dismissible={dismissible} label={opts.label}>
-        {render(close)}
-      </Modal>
-    ),
-    { kind: 'dialog', dismissible },
-  );
+  return showModal('dialog', render, opts);
 }
 
 const FOCUSABLE =
