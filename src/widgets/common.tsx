@@ -595,6 +595,13 @@ export function OutlineIcon({ children, className, style, size, fill = 'none' }:
 
 const Svg = OutlineIcon;
 
+/** A bold tick, for the chosen item of a list. */
+export const CheckIcon = ({ size }: { size: number }) => (
+  <OutlineIcon size={size}>
+    <path d="M5 12.5l4.2 4L19 7" strokeWidth="2.4" />
+  </OutlineIcon>
+);
+
 export const ImageIcon = () => (
   <Svg>
     <rect x="3" y="4" width="18" height="16" rx="3" />

@@ -6,7 +6,7 @@ import { fa } from '../core/format';
 import { pushPage } from '../core/nav';
 import { type GeolocationPort, geolocation, LocationDenied } from '../platform/geolocation';
 import { BackArrow } from './app_bar';
-import { useMounted } from './common';
+import { CheckIcon, useMounted } from './common';
 import { Ico3D } from './ico3d';
 import styles from './map_picker.module.css';
 import { toast } from './toast';
@@ -376,7 +376,7 @@ function PickerScreen({ initial, close }: { initial: MapPoint | null; close: (p?
           disabled={moving}
           onClick={() => close({ ...center.current })}
         >
-          <CheckIcon />
+          <CheckIcon size={22} />
           تأیید این محل
         </button>
       </div>
@@ -489,21 +489,6 @@ function LocateIcon() {
       <circle cx="12" cy="12" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
       <circle cx="12" cy="12" r="2.6" fill="currentColor" />
       <path d="M12 2v3M12 19v3M2 12h3M19 12h3" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function CheckIcon() {
-  return (
-    <svg {...svg} width={22} height={22}>
-      <path
-        d="M5 12.5l4.2 4L19 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
     </svg>
   );
 }

@@ -14,7 +14,14 @@ import { nav, pop, usePage } from '../../core/nav';
 import { useListenable } from '../../core/notifier';
 import { AdTile } from '../../widgets/ad_card';
 import { BackArrow } from '../../widgets/app_bar';
-import { CHECK_CONNECTION, EmptyState, ErrorRetry, Spinner, useMounted } from '../../widgets/common';
+import {
+  CHECK_CONNECTION,
+  CheckIcon,
+  EmptyState,
+  ErrorRetry,
+  Spinner,
+  useMounted,
+} from '../../widgets/common';
 import { showSheet } from '../../widgets/sheet';
 import { Categories } from './categories';
 import { FilterSheet } from './filter_sheet';
@@ -194,7 +201,7 @@ export default function SearchScreen({ params }: SearchScreenProps) {
                 reset();
               }}
             >
-              {filters.sort === key && <CheckIcon />}
+              {filters.sort === key && <CheckIcon size={16} />}
               {label}
             </button>
           ))}
@@ -406,21 +413,6 @@ function TuneIcon() {
         stroke="currentColor"
         strokeWidth="2"
         strokeLinecap="round"
-      />
-    </svg>
-  );
-}
-
-function CheckIcon() {
-  return (
-    <svg {...icon} width={16} height={16}>
-      <path
-        d="M5 12.5l4.2 4L19 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
       />
     </svg>
   );
