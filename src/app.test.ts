@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { bannerFontSize, frameFor, textFactor } from './app';
+import { bannerFontSize, textFactor } from './app';
+import { frameFor } from './core/frame';
 
 it.each([
   [2.0, 1.0, 1.5],

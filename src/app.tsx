@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import styles from './app.module.css';
+import { FrameContext, frameFor } from './core/frame';
 import { useListenable, useValue } from './core/notifier';
 import { OfflineCache } from './core/offline_cache';
 import { AppPrefs } from './core/prefs';
@@ -18,16 +19,6 @@ export function bannerFontSize(pref: number): number {
   return 12.5 * Math.min(1.2, Math.max(1.0, pref));
 }
 
-/** Windows wider than this show the app in a phone-sized frame. */
-export const WIDE = 700;
-export const FRAME_WIDTH = 440;
-
-export function frameFor(width: number, height: number): { wide: boolean; width: number; height: number } {
-  return width > WIDE
-    ? { wide: true, width: FRAME_WIDTH, height: height - 40 }
-    : { wide: false, width, height };
-}
-
 /**
  * The browser's own text size (the user's font-size setting) as a scale of the standard 16 px, read
  * before the app sets anything on the root element.
@@ -37,18 +28,6 @@ const systemTextScale = (() => {
   const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(px) && px > 0 ? px / 16 : 1;
 })();
-
-export interface FrameSize {
-  width: number;
-  height: number;
-  /** True inside the wide-window frame, where there are no system insets. */
-  framed: boolean;
-}
-
-const FrameContext = createContext<FrameSize>({ width: 390, height: 844, framed: false });
-
-/** The size screens lay themselves out for: the frame's on wide windows, else the window's. */
-export const useFrameSize = () => useContext(FrameContext);
 
 const readWindow = () => ({ width: window.innerWidth, height: window.innerHeight });
 

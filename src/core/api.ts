@@ -1,6 +1,7 @@
 import { secureStore } from '../platform/secure_store';
 import { AppConfig } from './config';
 import { OfflineCache } from './offline_cache';
+import { queryClient } from './query';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = Record<string, unknown>;
@@ -56,17 +57,36 @@ export class TokenStore {
     if (refresh != null) await store.set('refresh', refresh);
   }
 
-  /** Signs out on this device; the cached answers of the account go with the tokens. */
+  /**
+   * Signs out on this device. Everything kept for the account goes with the tokens, in this one place:
+   * the offline copies, the query cache and whatever the app registered with `onSignOut`.
+   */
   static async clear(): Promise<void> {
     TokenStore.access = null;
     TokenStore.refresh = null;
+    queryClient.clear();
     await Promise.all([
       secureStore()
         .clear()
         .catch(() => {}),
       OfflineCache.clear(),
+      ...[...signOutClearers].map((clear) =>
+        Promise.resolve()
+          .then(clear)
+          .catch(() => {}),
+      ),
     ]);
   }
+}
+
+const signOutClearers = new Set<() => void | Promise<void>>();
+
+/** Registers per-user state to forget at every sign-out; gives the way to unregister. */
+export function onSignOut(clear: () => void | Promise<void>): () => void {
+  signOutClearers.add(clear);
+  return () => {
+    signOutClearers.delete(clear);
+  };
 }
 
 interface Marks {

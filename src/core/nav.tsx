@@ -8,7 +8,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
-import { ChangeNotifier } from './notifier';
+import { ChangeNotifier, ValueNotifier } from './notifier';
 
 /**
  * The navigation layer over the browser history: a stack of pages where the pages below stay mounted
@@ -184,6 +184,9 @@ export class Navigator extends ChangeNotifier {
 }
 
 export const nav = new Navigator();
+
+/** Raised on every tab tap, also of the current tab; screens reload on it. */
+export const tabTick = new ValueNotifier(0);
 
 export const push = <T = unknown>(location: string) => nav.push<T>(location);
 export const pushPage = <T = unknown>(

@@ -1,5 +1,7 @@
 import { Api, ApiException, isMap, type JsonMap, TokenStore } from './api';
+import { push } from './nav';
 import { ChangeNotifier } from './notifier';
+import { queryClient } from './query';
 
 /** The server's placeholder name for a fresh account. */
 export const DEFAULT_NAME = 'کاربر تازه وارد';
@@ -56,6 +58,8 @@ export class Session extends ChangeNotifier {
     }
     const refresh = isMap(answer) && typeof answer.refresh_token === 'string' ? answer.refresh_token : null;
     await TokenStore.save(access, refresh);
+    // Answers read as a guest (hearts, prices for members) are stale now.
+    void queryClient.invalidateQueries();
     await this.reloadUser();
     const name = String(this.user?.full_name ?? '').trim();
     return (isMap(answer) && answer.is_new_user === true) || name === '' || name === DEFAULT_NAME;
@@ -88,4 +92,14 @@ export class Session extends ChangeNotifier {
   get signedIn(): boolean {
     return TokenStore.access != null;
   }
+}
+
+/**
+ * The gate of an action that needs an account: true when signed in; otherwise sends the guest to the
+ * sign-in screen, which comes back to `next` when given (plain "/login" else), and gives false.
+ */
+export function requireSignIn(next?: string | null): boolean {
+  if (Session.I.signedIn) return true;
+  void push(next ? `/login?next=${encodeURIComponent(next)}` : '/login');
+  return false;
 }

@@ -1,13 +1,9 @@
 import { Activity, type ReactNode, useRef, useState } from 'react';
-import { PageContext, push, pushReplacement, useKeptScroll, usePage } from '../core/nav';
-import { ValueNotifier } from '../core/notifier';
+import { PageContext, push, pushReplacement, tabTick, useKeptScroll, usePage } from '../core/nav';
 import { haptics } from '../platform/haptics';
 import { shellBranches, TAB_PATHS, tabScreen } from './routes';
 import styles from './shell.module.css';
 import { PlusIcon, ShellIcon, type TabIcon } from './shell_icons';
-
-/** Raised on every tab tap, also of the current tab; screens reload on it. */
-export const tabTick = new ValueNotifier(0);
 
 const SLOTS: readonly { branch: number; icon: TabIcon; label: string }[] = [
   { branch: 0, icon: 'home', label: 'خانه' },

@@ -14,8 +14,10 @@ import {
   sellerVerified,
   thumbnailOf,
 } from './ad_map';
-import { NetImage, PawIcon, Pill, Skeleton } from './common';
 import { TiltCard } from './fancy';
+import { PawIcon } from './icons';
+import { Pill } from './labels';
+import { NetImage, Skeleton } from './pictures';
 import { VerifiedBadge } from './verify_badge';
 
 const AMBER = '#F2A516';

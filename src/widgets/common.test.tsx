@@ -5,22 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, NO_CONNECTION, TokenStore } from '../core/api';
 import { AppConfig } from '../core/config';
 import { installClipboard } from '../platform/clipboard';
-import {
-  CHECK_CONNECTION,
-  EmptyState,
-  ErrorRetry,
-  guard,
-  Loader,
-  mascot,
-  NetImage,
-  Pill,
-  partOf,
-  SectionTitle,
-  shareText,
-  XImage,
-} from './common';
-import styles from './common.module.css';
+import { CHECK_CONNECTION, guard, setQuotaHandler } from './actions';
+import { EmptyState } from './empty_state';
+import styles from './empty_state.module.css';
+import { Pill, SectionTitle } from './labels';
+import { ErrorRetry, Loader } from './loader';
+import { mascot, NetImage, partOf, XImage } from './pictures';
 import { handleAiLimit } from './reward_ad';
+import { shareText } from './share';
 import { attachTestRouter } from './test_host';
 import { toast } from './toast';
 
@@ -40,6 +32,7 @@ function deferred<T>() {
 beforeEach(() => {
   vi.mocked(toast).mockClear();
   vi.mocked(handleAiLimit).mockClear();
+  setQuotaHandler(handleAiLimit);
 });
 afterEach(() => {
   TokenStore.access = null;
@@ -213,39 +206,54 @@ describe('Loader', () => {
       {v}
     </button>
   );
+  let keys = 0;
+  /** A query under a key no other test uses. */
+  const q = (queryFn: () => Promise<string>, key = `k${keys++}`) => ({ queryKey: ['loader', key], queryFn });
 
   it('loads once, also when re-rendered with another load function or under StrictMode', async () => {
     const first = vi.fn(async () => 'اول');
     const second = vi.fn(async () => 'دوم');
     const { rerender } = render(
       <StrictMode>
-        <Loader load={first} builder={content} />
+        <Loader query={q(first, 'a')} builder={content} />
       </StrictMode>,
     );
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(await screen.findByText('اول')).toBeTruthy();
     rerender(
       <StrictMode>
-        <Loader load={second} builder={content} />
+        <Loader query={q(second, 'a')} builder={content} />
       </StrictMode>,
     );
     expect(screen.getByText('اول')).toBeTruthy();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
 
-    // A new key is a new loader.
+    // A new key is a new load.
     rerender(
       <StrictMode>
-        <Loader key="b" load={second} builder={content} />
+        <Loader query={q(second, 'b')} builder={content} />
       </StrictMode>,
     );
     expect(await screen.findByText('دوم')).toBeTruthy();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it('serves a second view of the same key from the one copy', async () => {
+    const load = vi.fn(async () => 'یک بار');
+    render(
+      <>
+        <Loader query={q(load, 'shared')} builder={content} />
+        <Loader query={q(load, 'shared')} builder={content} />
+      </>,
+    );
+    expect(await screen.findAllByText('یک بار')).toHaveLength(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('after a failure keeps the failure view up until the retry ends', async () => {
     const attempts = [deferred<string>(), deferred<string>(), deferred<string>()];
     let n = 0;
-    render(<Loader load={() => attempts[n++].promise} builder={content} loading={<p>صبر کن</p>} />);
+    render(<Loader query={q(() => attempts[n++].promise)} builder={content} loading={<p>صبر کن</p>} />);
     expect(screen.getByText('صبر کن')).toBeTruthy();
     await act(async () => attempts[0].reject(new ApiException('خطای سرور', 500)));
 
@@ -264,7 +272,7 @@ describe('Loader', () => {
   it('after a success shows the loading view while reloading', async () => {
     const attempts = [deferred<string>(), deferred<string>()];
     let n = 0;
-    render(<Loader load={() => attempts[n++].promise} builder={content} />);
+    render(<Loader query={q(() => attempts[n++].promise)} builder={content} />);
     await act(async () => attempts[0].resolve('قدیمی'));
 
     await userEvent.click(screen.getByRole('button', { name: 'قدیمی' }));
@@ -274,22 +282,22 @@ describe('Loader', () => {
     expect(screen.getByText('تازه')).toBeTruthy();
   });
 
-  it('takes only the latest of overlapping retries', async () => {
+  it('joins a second retry to the one still running instead of loading twice', async () => {
     const attempts = [deferred<string>(), deferred<string>(), deferred<string>()];
     let n = 0;
-    render(<Loader load={() => attempts[n++].promise} builder={content} />);
+    render(<Loader query={q(() => attempts[n++].promise)} builder={content} />);
     await act(async () => attempts[0].reject(new ApiException('خطا', 500)));
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
-    await act(async () => attempts[2].resolve('تازه'));
-    await act(async () => attempts[1].resolve('کهنه'));
+    expect(n).toBe(2);
+    await act(async () => attempts[1].resolve('تازه'));
     expect(screen.getByText('تازه')).toBeTruthy();
   });
 
   it('ignores an answer that arrives after it has gone', async () => {
     const pending = deferred<string>();
     const builder = vi.fn(content);
-    const { unmount } = render(<Loader load={() => pending.promise} builder={builder} />);
+    const { unmount } = render(<Loader query={q(() => pending.promise)} builder={builder} />);
     unmount();
     await act(async () => pending.resolve('دیر'));
     expect(builder).not.toHaveBeenCalled();
@@ -298,9 +306,9 @@ describe('Loader', () => {
   it('shows a load that throws at once as a failure', async () => {
     render(
       <Loader
-        load={() => {
+        query={q(() => {
           throw new Error('boom');
-        }}
+        })}
         builder={content}
       />,
     );

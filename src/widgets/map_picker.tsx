@@ -5,9 +5,10 @@ import { isMap } from '../core/api';
 import { fa } from '../core/format';
 import { pushPage } from '../core/nav';
 import { type GeolocationPort, geolocation, LocationDenied } from '../platform/geolocation';
+import { useMounted } from './actions';
 import { BackArrow } from './app_bar';
-import { CheckIcon, useMounted } from './common';
 import { Ico3D } from './ico3d';
+import { CheckIcon } from './icons';
 import styles from './map_picker.module.css';
 import { toast } from './toast';
 

@@ -3,11 +3,13 @@ import { Api, type ApiException, isMap, type JsonMap } from '../core/api';
 import { fa } from '../core/format';
 import { push, pushPage } from '../core/nav';
 import { intOrNull, mapOf, num, str } from '../core/read';
-import { guard, NetImage, toast, useMounted } from './common';
+import { guard, useMounted } from './actions';
 import { Ico3D } from './ico3d';
+import { NetImage } from './pictures';
 import styles from './reward_ad.module.css';
 import { showSheet } from './sheet';
 import { TapsellAd } from './tapsell_ad';
+import { toast } from './toast';
 
 const QUOTA_TITLE = 'سهمیه‌ی اشتراکت تمام شد';
 const SUBSCRIBERS_TITLE = 'برای ادامه اشتراک بگیر';

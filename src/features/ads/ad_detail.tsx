@@ -17,21 +17,14 @@ import { AppPrefs } from '../../core/prefs';
 import { flag, intOrNull, listIn, mapOf, num, str } from '../../core/read';
 import { Session } from '../../core/session';
 import { Brand } from '../../core/theme';
+import { useMounted } from '../../widgets/actions';
 import { adPlaceFull, adPriceText, genderLabel, historyEntry, isFeatured } from '../../widgets/ad_map';
 import { AppBar } from '../../widgets/app_bar';
-import {
-  ChevronIcon,
-  ErrorRetry,
-  ImageIcon,
-  NetImage,
-  OutlineIcon,
-  PersonIcon,
-  Pill,
-  ShopIcon,
-  Skeleton,
-  useMounted,
-} from '../../widgets/common';
 import { FrostedPanel, GlassCard } from '../../widgets/fancy';
+import { ChevronIcon, ImageIcon, OutlineIcon, PersonIcon, ShopIcon } from '../../widgets/icons';
+import { Pill } from '../../widgets/labels';
+import { ErrorRetry } from '../../widgets/loader';
+import { NetImage, Skeleton } from '../../widgets/pictures';
 import { VerifiedBadge } from '../../widgets/verify_badge';
 import { _chat, _report, _toggleFav, callSeller, offerOn, shareAd, storyOf, telOf } from './ad_actions';
 import styles from './ad_detail.module.css';

@@ -1,23 +1,13 @@
-import { Api, isMap, type JsonMap, listOf } from '../../core/api';
+import { isMap, type JsonMap } from '../../core/api';
+import { queryClient } from '../../core/query';
 import { str } from '../../core/read';
-
-let held: JsonMap[] | null = null;
-let inFlight: Promise<JsonMap[]> | null = null;
+import { adKeys, fetchCategoryTree } from './api';
 
 /** The process-wide copy of the category tree. */
 export const Categories = {
   /** The root nodes; one request serves every caller until it has answered, and a failure is not kept. */
   tree(): Promise<JsonMap[]> {
-    if (held) return Promise.resolve(held);
-    inFlight ??= Api.I.get('/advertisement-categories/tree')
-      .then((answer) => {
-        held = listOf(answer, 'categories');
-        return held;
-      })
-      .finally(() => {
-        inFlight = null;
-      });
-    return inFlight;
+    return fetchCategoryTree();
   },
 
   /** A node's children, each copied. */
@@ -28,8 +18,7 @@ export const Categories = {
 
   /** Tests only: forget the held tree. */
   _forget(): void {
-    held = null;
-    inFlight = null;
+    queryClient.removeQueries({ queryKey: adKeys.tree() });
   },
 };
 

@@ -1,13 +1,14 @@
-import { useFrameSize } from '../../app';
 import type { JsonMap } from '../../core/api';
 import { fa } from '../../core/format';
+import { useFrameSize } from '../../core/frame';
 import { push } from '../../core/nav';
 import { str } from '../../core/read';
 import { AppBar } from '../../widgets/app_bar';
-import { Loader } from '../../widgets/common';
 import { TiltCard } from '../../widgets/fancy';
 import { catEmoji, Ico3D } from '../../widgets/ico3d';
+import { Loader } from '../../widgets/loader';
 import { showSheet } from '../../widgets/sheet';
+import { categoryTreeQuery } from './api';
 import { Categories, categorySearchPath } from './categories';
 import styles from './categories_screen.module.css';
 
@@ -19,7 +20,7 @@ export default function CategoriesScreen() {
     <div className={styles.page}>
       <AppBar title="دسته‌بندی‌ها" back={false} />
       <Loader
-        load={Categories.tree}
+        query={categoryTreeQuery()}
         builder={(roots) => (
           <div className={styles.grid}>
             {roots.map((node, i) => (

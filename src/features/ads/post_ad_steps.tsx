@@ -3,9 +3,12 @@ import type { JsonMap } from '../../core/api';
 import { fa, toman } from '../../core/format';
 import { intOrNull, str } from '../../core/read';
 import { provinces } from '../../core/tables';
-import { ChevronIcon, Loader, NetImage, OutlineIcon, XImage } from '../../widgets/common';
 import { Field, type InputDecoration, PALE_FILL, SelectField } from '../../widgets/form_kit';
 import { catEmoji, Ico3D } from '../../widgets/ico3d';
+import { ChevronIcon, OutlineIcon } from '../../widgets/icons';
+import { Loader } from '../../widgets/loader';
+import { NetImage, XImage } from '../../widgets/pictures';
+import { categoryTreeQuery } from './api';
 import { Categories } from './categories';
 import styles from './post_ad_steps.module.css';
 import {
@@ -37,7 +40,7 @@ export function CategoryStep({ form, update, onPick }: StepProps & { onPick: (no
   return (
     <div className={styles.list}>
       <Loader
-        load={Categories.tree}
+        query={categoryTreeQuery()}
         builder={(roots) => <CategoryLevel roots={roots} form={form} update={update} onPick={onPick} />}
       />
     </div>

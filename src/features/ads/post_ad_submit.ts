@@ -3,7 +3,8 @@ import { en, number, parseNumber, toman } from '../../core/format';
 import { canPop, go, pop } from '../../core/nav';
 import { intOrNull, listIn, str } from '../../core/read';
 import type { PickedImage } from '../../platform/image_picker';
-import { guard, partOf } from '../../widgets/common';
+import { guard } from '../../widgets/actions';
+import { partOf } from '../../widgets/pictures';
 import { Categories } from './categories';
 import { joinDescription, parseSpecBlock, type SpecGroup, specBlock, specGroupFor } from './spec_schema';
 

@@ -1,9 +1,10 @@
-import { Api, isMap, type JsonMap } from '../../core/api';
+import type { JsonMap } from '../../core/api';
 import { fa, parseNumber, toman } from '../../core/format';
 import { mapOf } from '../../core/read';
-import { Loader } from '../../widgets/common';
 import { GlassCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
+import { Loader } from '../../widgets/loader';
+import { priceSuggestQuery } from './api';
 import styles from './price_hint.module.css';
 
 export interface PriceSuggestHintProps {
@@ -11,14 +12,6 @@ export interface PriceSuggestHintProps {
   province: string | null;
   /** Receives the median when the person taps the similar-ads card. */
   onPick: (price: number) => void;
-}
-
-const NOT_A_MAP = 'پاسخ سرور برای پیشنهاد قیمت معتبر نبود.';
-
-async function loadSuggestion(categoryId: number, province: string | null): Promise<JsonMap> {
-  const reply = await Api.I.get('/x/price-suggest', { category_id: categoryId, province });
-  if (!isMap(reply)) throw new Error(NOT_A_MAP);
-  return { ...reply };
 }
 
 /** A value's text form; a missing one is empty. */
@@ -56,8 +49,7 @@ export function similarText(reply: JsonMap): string {
 export function PriceSuggestHint({ categoryId, province, onPick }: PriceSuggestHintProps) {
   return (
     <Loader
-      key={`${categoryId}${province ?? 'null'}`}
-      load={() => loadSuggestion(categoryId, province)}
+      query={priceSuggestQuery(categoryId, province)}
       loading={<div className={styles.waiting} />}
       builder={(reply) => <Hint reply={reply} onPick={onPick} />}
     />

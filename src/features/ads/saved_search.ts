@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Api, type JsonMap, TokenStore } from '../../core/api';
 import { en } from '../../core/format';
 import { push } from '../../core/nav';
-import { guard } from '../../widgets/common';
+import { guard } from '../../widgets/actions';
 import { showDialog } from '../../widgets/sheet';
 import { SaveSearchDialog } from './saved_search_dialog';
 

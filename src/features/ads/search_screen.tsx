@@ -12,16 +12,12 @@ import { ApiException, type JsonMap } from '../../core/api';
 import { fa, number } from '../../core/format';
 import { nav, pop, usePage } from '../../core/nav';
 import { useListenable } from '../../core/notifier';
+import { CHECK_CONNECTION, useMounted } from '../../widgets/actions';
 import { AdTile } from '../../widgets/ad_card';
 import { BackArrow } from '../../widgets/app_bar';
-import {
-  CHECK_CONNECTION,
-  CheckIcon,
-  EmptyState,
-  ErrorRetry,
-  Spinner,
-  useMounted,
-} from '../../widgets/common';
+import { EmptyState } from '../../widgets/empty_state';
+import { CheckIcon } from '../../widgets/icons';
+import { ErrorRetry, Spinner } from '../../widgets/loader';
 import { showSheet } from '../../widgets/sheet';
 import { Categories } from './categories';
 import { FilterSheet } from './filter_sheet';

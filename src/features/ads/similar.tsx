@@ -1,16 +1,20 @@
-import { Api, type JsonMap, listOf, TokenStore } from '../../core/api';
+import { Api, type JsonMap, TokenStore } from '../../core/api';
 import { push } from '../../core/nav';
 import { str } from '../../core/read';
+import { guard } from '../../widgets/actions';
 import { AdCard } from '../../widgets/ad_card';
-import { guard, Loader, SectionTitle, toast } from '../../widgets/common';
+import { SectionTitle } from '../../widgets/labels';
+import { Loader } from '../../widgets/loader';
 import { F, recordForm } from '../../widgets/records';
+import { toast } from '../../widgets/toast';
+import { badgesQuery, similarAdsQuery } from './api';
 import styles from './similar.module.css';
 
 /** The strip of ads like the one shown; nothing at all when there are none. */
 export function SimilarAds({ adId }: { adId: number }) {
   return (
     <Loader
-      load={async () => listOf(await Api.I.get(`/x/similar/${adId}`))}
+      query={similarAdsQuery(adId)}
       loading={<div />}
       builder={(ads) =>
         ads.length === 0 ? null : (
@@ -32,7 +36,7 @@ export function SimilarAds({ adId }: { adId: number }) {
 export function SellerBadges({ userId }: { userId: number }) {
   return (
     <Loader
-      load={async () => listOf(await Api.I.get(`/x/badges/${userId}`))}
+      query={badgesQuery(userId)}
       loading={false}
       builder={(badges) =>
         badges.length === 0 ? null : (

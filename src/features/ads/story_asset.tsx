@@ -1,14 +1,17 @@
 import { type KeyboardEvent, type Ref, useEffect, useRef, useState } from 'react';
-import { useFrameSize } from '../../app';
 import { Api, isMap, type JsonMap, listOf } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { fa, foldText, jalali, parseNumber, toman } from '../../core/format';
+import { useFrameSize } from '../../core/frame';
 import { pushPage } from '../../core/nav';
 import { str } from '../../core/read';
 import { speciesTable } from '../../core/tables';
 import { share } from '../../platform/share';
+import { guard } from '../../widgets/actions';
 import { adName, adPlaceFull, adPriceText } from '../../widgets/ad_map';
-import { guard, imageAsset, NetImage, PawIcon, shareText } from '../../widgets/common';
+import { PawIcon } from '../../widgets/icons';
+import { imageAsset, NetImage } from '../../widgets/pictures';
+import { shareText } from '../../widgets/share';
 import { showSheet } from '../../widgets/sheet';
 import styles from './story_asset.module.css';
 

@@ -1,10 +1,11 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { useFrameSize } from '../../app';
 import { en, fa } from '../../core/format';
+import { useFrameSize } from '../../core/frame';
 import { canPop, go, pop, safeNext } from '../../core/nav';
 import { Session } from '../../core/session';
-import { guard, toast, useMounted } from '../../widgets/common';
+import { guard, useMounted } from '../../widgets/actions';
 import { Ico3D } from '../../widgets/ico3d';
+import { toast } from '../../widgets/toast';
 import styles from './login_screen.module.css';
 
 export const PHONE_MAX = 11;

@@ -1,10 +1,14 @@
-import { Api, isMap, type JsonMap, listOf } from '../../core/api';
+import { type JsonMap, listOf } from '../../core/api';
 import { fa, toman } from '../../core/format';
 import { push } from '../../core/nav';
 import { mapOf, num, str } from '../../core/read';
-import { ChevronIcon, Loader, mascot, Pill } from '../../widgets/common';
 import { FrostedPanel } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
+import { ChevronIcon } from '../../widgets/icons';
+import { Pill } from '../../widgets/labels';
+import { Loader } from '../../widgets/loader';
+import { mascot } from '../../widgets/pictures';
+import { dailyQuery } from './api';
 import styles from './daily_card.module.css';
 
 /** Any value as a number, or null: a number as it is, anything else read from its text. Never throws. */
@@ -13,13 +17,6 @@ export function _n(value: unknown): number | null {
   const text = (value == null ? '' : String(value)).trim();
   if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return null;
   return Number(text);
-}
-
-/** GET "/x/daily" as a new map; an answer that is not a map is a failure. */
-export async function loadDaily(): Promise<JsonMap> {
-  const answer = await Api.I.get('/x/daily');
-  if (!isMap(answer)) throw new TypeError('the daily summary is not a map');
-  return { ...answer };
 }
 
 /** A list of the summary: bare, or under "items"; anything else is empty. */
@@ -64,7 +61,7 @@ const openPrices = () => void push('/prices');
 export function TodayCard() {
   return (
     <Loader
-      load={loadDaily}
+      query={dailyQuery()}
       loading={<div className={styles.todayGap} />}
       builder={(daily) => {
         const { title, counts } = marketLine(daily);
@@ -99,7 +96,7 @@ function NewIcon() {
 export function DailyCard() {
   return (
     <Loader
-      load={loadDaily}
+      query={dailyQuery()}
       loading={<div className={styles.dailyGap} />}
       builder={(d) => <Daily daily={d} />}
     />

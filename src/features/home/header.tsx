@@ -5,9 +5,9 @@ import { go, push } from '../../core/nav';
 import { useListenable } from '../../core/notifier';
 import { str } from '../../core/read';
 import { DEFAULT_NAME, Session } from '../../core/session';
-import { NetImage } from '../../widgets/common';
 import { AuroraBackground, TiltCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
+import { NetImage } from '../../widgets/pictures';
 import { TodayCard } from './daily_card';
 import styles from './header.module.css';
 

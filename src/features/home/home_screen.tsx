@@ -5,18 +5,14 @@ import { go, push } from '../../core/nav';
 import { num, str } from '../../core/read';
 import { Session } from '../../core/session';
 import { isWebLink, launcher } from '../../platform/launcher';
+import { useMounted } from '../../widgets/actions';
 import { AdCard, AdCardSkeleton } from '../../widgets/ad_card';
-import {
-  EmptyState,
-  ErrorRetry,
-  imageAsset,
-  NetImage,
-  SectionTitle,
-  Skeleton,
-  useMounted,
-} from '../../widgets/common';
+import { EmptyState } from '../../widgets/empty_state';
 import { MyStatus, maybeShowGift, OfferBanner } from '../../widgets/gift';
 import { catEmoji, Ico3D } from '../../widgets/ico3d';
+import { SectionTitle } from '../../widgets/labels';
+import { ErrorRetry } from '../../widgets/loader';
+import { imageAsset, NetImage, Skeleton } from '../../widgets/pictures';
 import { categorySearchPath } from '../ads/categories';
 import { DailyCard } from './daily_card';
 import { useDragScroll } from './drag_scroll';

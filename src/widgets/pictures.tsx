@@ -1,0 +1,247 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { FilePart } from '../core/api';
+import { AppConfig } from '../core/config';
+import type { PickedImage } from '../platform/image_picker';
+import { type Corners, cornersStyle } from './fancy';
+import { ImageIcon } from './icons';
+import styles from './pictures.module.css';
+
+const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
+
+// Found at build time, so a picture dropped into the folder needs no code change.
+const shippedImages = import.meta.glob(
+  ['../assets/images/*.{svg,png,webp}', '../assets/images/mascot/*.{svg,png,webp}'],
+  { eager: true, query: '?url', import: 'default' },
+) as Record<string, string>;
+
+const imagesByName = new Map<string, string>();
+for (const [path, url] of Object.entries(shippedImages)) {
+  imagesByName.set(assetKey(path.replace(/^\.\.\/assets\/images\//, '')), url);
+}
+
+/** "assets/images/mascot/face_sad.png" → "mascot/face_sad": folders under assets/images, no extension. */
+function assetKey(path: string): string {
+  const rel = path.replace(/^\/+/, '').replace(/^(src\/)?assets\/images\//, '');
+  const slash = rel.lastIndexOf('/');
+  const name = rel.slice(slash + 1);
+  const dot = name.indexOf('.');
+  return (rel.slice(0, slash + 1) + (dot >= 0 ? name.slice(0, dot) : name)).toLowerCase();
+}
+
+/** URL of a picture the app ships, from its asset path ("assets/images/app_icon.png"); undefined when none. */
+export function imageAsset(path: string): string | undefined {
+  return imagesByName.get(assetKey(path));
+}
+
+/** URL of a mascot picture, by pose ("hero_big") or asset path; undefined when the app ships none. */
+export function mascot(name: string): string | undefined {
+  return imageAsset(name.includes('/') ? name : `mascot/${name}`);
+}
+
+/** A pose: the file name of a mascot asset without its folders and everything from its first ".". */
+export function poseOf(image: string): string {
+  const name = image.slice(image.lastIndexOf('/') + 1);
+  const dot = name.indexOf('.');
+  return dot >= 0 ? name.slice(0, dot) : name;
+}
+
+/** Poses that are drawn as an emoji in place of their picture. */
+export const poseEmoji: Readonly<Record<string, string>> = Object.freeze({
+  pose_phone: '💬',
+  pose_sack: '💰',
+  pose_binoculars: '🔎',
+  pose_clipboard: '📋',
+  pose_idea: '💡',
+  pose_lamb: '🐑',
+  pose_present: '🎁',
+  face_thinking: '🤔',
+  face_sad: '😔',
+  face_welcome: '👋',
+  face_love: '❤️',
+  face_happy: '🙌',
+  face_headache: '😟',
+  face_angry: '🚩',
+  face_surprised: '🤔',
+  face_thumbs: '✅',
+  face_ok: '👌',
+  face_idea: '💡',
+  face_sleepy: '😴',
+  face_wink: '🙌',
+  face_stop: '⛔',
+  icon_add: '📦',
+});
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+/** A box length: a number is CSS pixels, absent fills the space given. */
+const length = (n: number | undefined) => (n === undefined || !Number.isFinite(n) ? '100%' : `${n}px`);
+
+export interface NetImageProps {
+  /** A server file path or an absolute URL. */
+  url?: string | null;
+  width?: number;
+  height?: number;
+  /** Default cover. */
+  fit?: ImageFit;
+  /** Corner radii; square by default. */
+  radius?: Corners;
+  /** The fallback's icon; an image outline by default. */
+  icon?: ReactNode;
+  alt?: string;
+  className?: string;
+}
+
+/** A server picture: shimmer while loading, a quiet pale-green box with an icon when empty or broken. */
+export function NetImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  icon,
+  alt = '',
+  className,
+}: NetImageProps) {
+  const src = AppConfig.fileUrl(url);
+  const box: CSSProperties = {
+    width: length(width),
+    height: length(height),
+    ...(radius ? cornersStyle(radius) : null),
+  };
+  return (
+    <div className={cx(styles.netImage, className)} style={box}>
+      {src ? (
+        // A new address starts over from the placeholder.
+        <NetPicture key={src} src={src} fit={fit} icon={icon} alt={alt} />
+      ) : (
+        <Fallback icon={icon} />
+      )}
+    </div>
+  );
+}
+
+function NetPicture({ src, fit, icon, alt }: { src: string; fit: ImageFit; icon: ReactNode; alt: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (state === 'failed') return <Fallback icon={icon} />;
+  return (
+    <>
+      <div className={cx(styles.shimmer, styles.netShimmer)} data-gone={state === 'loaded' || undefined} />
+      <img
+        className={styles.netPicture}
+        src={src}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        style={{ objectFit: fit }}
+        data-loaded={state === 'loaded' || undefined}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </>
+  );
+}
+
+function Fallback({ icon }: { icon: ReactNode }) {
+  return (
+    <div className={styles.fallback} data-fallback="">
+      <span className={styles.fallbackIcon}>{icon ?? <ImageIcon />}</span>
+    </div>
+  );
+}
+
+/** Local previews are decoded at this width whatever the picture's size. */
+const PREVIEW_WIDTH = 600;
+
+export interface XImageProps {
+  /** The picked picture, as the image picker gives it. */
+  file: PickedImage;
+  width?: number;
+  height?: number;
+  /** Default cover. */
+  fit?: ImageFit;
+  className?: string;
+}
+
+/** A preview of a picture picked on the device, decoded small; a pale-green box until it is read. */
+export function XImage({ file, width, height, fit = 'cover', className }: XImageProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [shown, setShown] = useState<{ blob: Blob; url?: string } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let url: string | undefined;
+    setShown(null);
+    if (typeof createImageBitmap !== 'function') {
+      // No small decode here: let the browser draw the file itself, where it can.
+      if (typeof URL.createObjectURL !== 'function') return;
+      url = URL.createObjectURL(file.blob);
+      setShown({ blob: file.blob, url });
+    } else {
+      createImageBitmap(file.blob, { resizeWidth: PREVIEW_WIDTH, resizeQuality: 'medium' }).then(
+        (bitmap) => {
+          const c = canvas.current;
+          if (!live || !c) return bitmap.close();
+          c.width = bitmap.width;
+          c.height = bitmap.height;
+          c.getContext('2d')?.drawImage(bitmap, 0, 0);
+          bitmap.close();
+          setShown({ blob: file.blob });
+        },
+        () => {},
+      );
+    }
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [file.blob]);
+
+  const ready = shown?.blob === file.blob;
+  return (
+    <div className={cx(styles.xImage, className)} style={{ width: length(width), height: length(height) }}>
+      {shown?.url && ready ? (
+        <img
+          className={styles.xPicture}
+          src={shown.url}
+          alt=""
+          draggable={false}
+          style={{ objectFit: fit }}
+        />
+      ) : (
+        <canvas
+          ref={canvas}
+          className={styles.xPicture}
+          style={{ objectFit: fit }}
+          data-ready={ready || undefined}
+        />
+      )}
+    </div>
+  );
+}
+
+export interface SkeletonProps {
+  height: number;
+  /** Absent: as wide as the space allows. */
+  width?: number;
+  /** Corner radius. */
+  radius: number;
+  className?: string;
+}
+
+/** A shimmering placeholder box that sketches content while it loads. */
+export function Skeleton({ height, width, radius, className }: SkeletonProps) {
+  return (
+    <div
+      className={cx(styles.shimmer, styles.skeleton, className)}
+      style={{ height, width: width ?? '100%', borderRadius: radius }}
+      aria-hidden="true"
+    />
+  );
+}
+
+/** A picked picture as a multipart file part, under its own name or "image.jpg". */
+export async function partOf(file: PickedImage): Promise<FilePart> {
+  // A copy of the content without the picked file's media type: the multipart layer's default applies.
+  return new FilePart(new Blob([file.blob]), file.name || 'image.jpg');
+}
