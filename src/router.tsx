@@ -1,11 +1,10 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, matchPath, redirect } from 'react-router';
-import { TokenStore } from './core/api';
 import { type HistoryAction, type NavEntry, type NavState, nav, PageContext } from './core/nav';
 import { useListenable } from './core/notifier';
 import { Session } from './core/session';
 import { NotFoundScreen } from './features/not_found';
-import { type AppRoute, extraRoutes, TAB_PATHS } from './features/routes';
+import { type AppRoute, extraRoutes, TAB_PATHS, topRoutes } from './features/routes';
 import { AppShell } from './features/shell';
 import { appState } from './platform/app_state';
 import styles from './router.module.css';
@@ -43,20 +42,10 @@ export function firstLocation(pathname: string): string | null {
 
 function guard({ request }: LoaderFunctionArgs) {
   const url = new URL(request.url);
-  const to = loginRedirect(url.pathname + url.search, TokenStore.access != null);
+  const to = loginRedirect(url.pathname + url.search, Session.I.signedIn);
   if (to) throw redirect(to);
   return null;
 }
-
-const SplashScreen = lazy(() => import('./features/auth/splash_screen'));
-const OnboardingScreen = lazy(() => import('./features/auth/onboarding_screen'));
-const LoginScreen = lazy(() => import('./features/auth/login_screen'));
-
-const topRoutes: AppRoute[] = [
-  { path: '/splash', build: () => <SplashScreen /> },
-  { path: '/welcome', build: () => <OnboardingScreen /> },
-  { path: '/login', build: ({ query }) => <LoginScreen next={query.get('next')} /> },
-];
 
 let table: AppRoute[] | undefined;
 
@@ -65,7 +54,7 @@ function RouteView({ location }: { location: string }) {
   const url = new URL(location, 'http://app');
   const tab = (TAB_PATHS as readonly string[]).indexOf(url.pathname);
   if (tab >= 0) return <AppShell branch={tab} />;
-  table ??= [...topRoutes, ...extraRoutes()];
+  table ??= [...topRoutes(), ...extraRoutes()];
   for (const route of table) {
     const match = matchPath({ path: route.path, end: true }, url.pathname);
     if (match) return <>{route.build({ params: match.params, query: url.searchParams })}</>;

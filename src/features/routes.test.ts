@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { safeNext } from '../core/nav';
-import { _aiPrefill, _id, aiTaskOf, extraRoutes, intOf, postArgs, recKind } from './routes';
+import { GUARDED_PREFIXES } from '../router';
+import {
+  _aiPrefill,
+  _id,
+  aiTaskOf,
+  extraRoutes,
+  intOf,
+  postArgs,
+  recKind,
+  TAB_PATHS,
+  topRoutes,
+} from './routes';
 
 const q = (s: string) => new URLSearchParams(s);
 
@@ -39,11 +50,37 @@ describe('route parameters', () => {
     expect(recKind('whatever')).toBe('tasks');
     expect(recKind(undefined)).toBe('tasks');
   });
+});
 
-  it('has the 69 locations, none twice', () => {
-    const paths = extraRoutes().map((r) => r.path);
-    expect(paths).toHaveLength(69);
-    expect(new Set(paths).size).toBe(69);
+describe('route table', () => {
+  const paths = [...topRoutes(), ...extraRoutes()].map((r) => r.path);
+
+  it('names no location twice, nor a tab', () => {
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths.filter((p) => (TAB_PATHS as readonly string[]).includes(p))).toEqual([]);
+  });
+
+  // Guarded locations whose screens are not built yet; each leaves this list when its screen joins the table.
+  const notBuilt = new Set([
+    '/chat/',
+    '/me/',
+    '/favorites',
+    '/my-ads',
+    '/notifications',
+    '/wallet',
+    '/cart',
+    '/checkout',
+    '/orders',
+    '/animals',
+    '/expenses',
+    '/my-shop',
+    '/vet-panel',
+    '/promote',
+    '/ai-vet/',
+  ]);
+
+  it.each(GUARDED_PREFIXES)('the guarded prefix %s leads to a screen', (prefix) => {
+    expect(paths.some((p) => p.startsWith(prefix))).toBe(!notBuilt.has(prefix));
   });
 });
 

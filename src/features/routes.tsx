@@ -16,20 +16,28 @@ export interface AppRoute {
   build: (state: RouteState) => ReactNode;
 }
 
-// Screens outside the tab shell, each its own lazy chunk. A screen joins the app by being listed here;
-// until then its location shows the not-found page.
-// biome-ignore lint/suspicious/noExplicitAny: screens take different props; each builder below passes the right ones
-type Screen = ComponentType<any>;
-const screens: Partial<Record<string, Screen>> = {
-  // Filled in as screens are built, e.g. AdDetailScreen: lazy(() => import('./ads/ad_detail')),
-  AdDetailScreen: lazy(() => import('./ads/ad_detail')),
-  SearchScreen: lazy(() => import('./ads/search_screen')),
-  PostAdScreen: lazy(() => import('./ads/post_ad_screen')),
-};
+/** The screen's props from a location; null when the location names nothing (a bad id). */
+type PropsOf<P> = (state: RouteState) => P | null;
 
-function screen(name: string, props: Record<string, unknown> = {}): ReactNode {
-  const Screen = screens[name];
-  return Screen ? <Screen {...props} /> : <NotFoundScreen />;
+/**
+ * One location and its screen, loaded as its own chunk on first use. The props are checked against the
+ * screen's own: a screen that takes props needs their builder, one that takes none may go without.
+ */
+export function page<P extends object>(
+  path: string,
+  load: () => Promise<{ default: ComponentType<P> }>,
+  // biome-ignore lint/complexity/noBannedTypes: `{}` is how a screen without props reads here
+  ...props: {} extends P ? [props?: PropsOf<P>] : [props: PropsOf<P>]
+): AppRoute {
+  const Screen = lazy(load) as unknown as ComponentType<P>;
+  const of: PropsOf<P> = props[0] ?? (() => ({}) as P);
+  return {
+    path,
+    build: (state) => {
+      const given = of(state);
+      return given == null ? <NotFoundScreen /> : <Screen {...given} />;
+    },
+  };
 }
 
 /** A decimal integer of the text, or null. */
@@ -93,119 +101,62 @@ export function postArgs(query: URLSearchParams): { edit: number | null; aiPrefi
   return { edit: /^[-+]?\d+$/.test(edit) ? Number(edit) : null, aiPrefill: _aiPrefill(query.get('ai')) };
 }
 
-/** A route whose screen takes an integer id; a location with another id shows the not-found page. */
+/** Props of a screen that takes an integer id under `prop`; a location with another id names nothing. */
 const withId =
-  (name: string, prop: string) =>
-  (state: RouteState): ReactNode => {
+  <K extends string>(prop: K) =>
+  (state: RouteState): Record<K, number> | null => {
     const id = _id(state);
-    return id == null ? <NotFoundScreen /> : screen(name, { [prop]: id });
+    return id == null ? null : ({ [prop]: id } as Record<K, number>);
   };
 
-const plain = (name: string) => () => screen(name);
-
-/** The app's locations outside the tab shell; their pages cover the tab bar. */
-export function extraRoutes(): AppRoute[] {
+/** The start of the app, before the tab shell. */
+export function topRoutes(): AppRoute[] {
   return [
-    { path: '/post', build: ({ query }) => screen('PostAdScreen', postArgs(query)) },
-    { path: '/search', build: ({ query }) => screen('SearchScreen', { params: Object.fromEntries(query) }) },
-    { path: '/ad/:id', build: withId('AdDetailScreen', 'id') },
-    { path: '/chat/:id', build: withId('ChatThreadScreen', 'id') },
-    {
-      path: '/me/edit',
-      build: ({ query }) => screen('EditProfileScreen', { welcome: query.get('welcome') === '1' }),
-    },
-    { path: '/my-ads', build: plain('MyAdsScreen') },
-    { path: '/favorites', build: plain('FavoritesScreen') },
-    { path: '/notifications', build: plain('NotificationsScreen') },
-    { path: '/seller/:id', build: withId('SellerScreen', 'id') },
-    { path: '/promote/:id', build: withId('PlansScreen', 'adId') },
-    { path: '/ai-vet', build: plain('AiVetScreen') },
-    { path: '/ai-vet/chat', build: ({ query }) => screen('AiVetChatScreen', { q: query.get('q') }) },
-    { path: '/ai-vet/photo', build: plain('AiPhotoScreen') },
-    { path: '/nutrition', build: plain('NutritionScreen') },
-    { path: '/blog', build: plain('BlogListScreen') },
-    { path: '/blog/:slug', build: ({ params }) => screen('BlogPostScreen', { slug: params.slug }) },
-    { path: '/shops', build: plain('ShopsScreen') },
-    { path: '/shop/:slug', build: ({ params }) => screen('ShopScreen', { slug: params.slug }) },
-    { path: '/my-shop', build: plain('MyShopScreen') },
-    { path: '/wallet', build: plain('WalletScreen') },
-    { path: '/orders', build: plain('OrdersScreen') },
-    { path: '/orders/:id', build: withId('OrderDetailScreen', 'id') },
-    { path: '/checkout', build: plain('CheckoutScreen') },
-    { path: '/cart', build: plain('CartScreen') },
-    { path: '/plans', build: () => screen('PlansScreen', { adId: null }) },
-    { path: '/vets', build: plain('VetsScreen') },
-    { path: '/vets/:id', build: withId('VetDetailScreen', 'id') },
-    { path: '/services', build: plain('ServicesScreen') },
-    { path: '/vet-panel', build: plain('VetPanelScreen') },
-    { path: '/animals', build: plain('AnimalsScreen') },
-    { path: '/animals/:id', build: withId('AnimalDetailScreen', 'id') },
-    { path: '/expenses', build: plain('ExpensesScreen') },
-    { path: '/disputes', build: plain('DisputesScreen') },
-    { path: '/disputes/:id', build: withId('DisputeThreadScreen', 'id') },
-    { path: '/humidity', build: plain('HumidityScreen') },
-    { path: '/saved-searches', build: plain('SavedSearchesScreen') },
-    { path: '/service-apply', build: plain('ServiceApplyScreen') },
-    { path: '/withdrawals', build: plain('WithdrawalsScreen') },
-    { path: '/my-appointments', build: plain('MyAppointmentsScreen') },
-    { path: '/notification-settings', build: plain('NotificationPrefsScreen') },
-    { path: '/tools', build: plain('ToolsHubScreen') },
-    { path: '/prices', build: plain('PriceIndexScreen') },
-    { path: '/nearby', build: plain('NearbyScreen') },
-    { path: '/weather', build: plain('WeatherScreen') },
-    {
-      path: '/ai-tools',
-      build: ({ query }) => {
-        const task = aiTaskOf(query.get('t'));
-        return task ? screen('AiTaskScreen', { task, initial: null }) : screen('AiToolsScreen');
-      },
-    },
-    { path: '/ai-photo-tools', build: plain('AiPhotoToolsScreen') },
-    { path: '/fattening', build: plain('FatteningScreen') },
-    { path: '/referral', build: plain('ReferralScreen') },
-    { path: '/herd-score', build: plain('HerdScoreScreen') },
-    { path: '/year-report', build: plain('YearReportScreen') },
-    { path: '/my-stats', build: plain('MyStatsScreen') },
-    { path: '/offers', build: plain('OffersScreen') },
-    { path: '/auctions', build: () => screen('RecordScreen', { config: 'auctions' }) },
-    { path: '/auction/:id', build: withId('AuctionDetailScreen', 'id') },
-    { path: '/service-hub', build: ({ query }) => screen('ServiceHubScreen', { type: query.get('t') }) },
-    { path: '/simple-mode', build: plain('SimpleModeScreen') },
-    { path: '/calendar', build: plain('FarmCalendarScreen') },
-    { path: '/zakat', build: plain('ZakatScreen') },
-    { path: '/contracts', build: () => screen('RecordScreen', { config: 'contracts' }) },
-    { path: '/diseases', build: plain('DiseaseLibraryScreen') },
-    { path: '/compare', build: plain('CompareScreen') },
-    { path: '/history', build: plain('HistoryScreen') },
-    { path: '/verify', build: plain('VerifyScreen') },
-    { path: '/learn', build: plain('LearnScreen') },
-    { path: '/my-blog/:kind', build: ({ params }) => screen('MyBlogScreen', { kind: params.kind }) },
-    { path: '/learn/:slug', build: ({ params }) => screen('LessonScreen', { slug: params.slug }) },
-    {
-      path: '/public-profile/:kind',
-      build: ({ params }) => screen('PublicProfileScreen', { kind: params.kind }),
-    },
-    { path: '/soon', build: plain('ComingSoonScreen') },
-    { path: '/rec/:kind', build: ({ params }) => screen('RecordScreen', { config: recKind(params.kind) }) },
+    page('/splash', () => import('./auth/splash_screen')),
+    page('/welcome', () => import('./auth/onboarding_screen')),
+    page(
+      '/login',
+      () => import('./auth/login_screen'),
+      ({ query }) => ({ next: query.get('next') }),
+    ),
   ];
 }
+
+/**
+ * The app's locations outside the tab shell; their pages cover the tab bar. A screen joins the app by
+ * being listed here; until then its location shows the not-found page.
+ */
+export function extraRoutes(): AppRoute[] {
+  return [
+    page(
+      '/post',
+      () => import('./ads/post_ad_screen'),
+      ({ query }) => postArgs(query),
+    ),
+    page(
+      '/search',
+      () => import('./ads/search_screen'),
+      ({ query }) => ({
+        params: Object.fromEntries(query),
+      }),
+    ),
+    page('/ad/:id', () => import('./ads/ad_detail'), withId('id')),
+  ];
+}
+
+/** The four tabs by branch index; a tab whose screen is not built shows the not-found page in the shell. */
+export const TABS: readonly { path: string; screen: ComponentType | null }[] = [
+  { path: '/', screen: HomeScreen },
+  { path: '/categories', screen: CategoriesScreen },
+  { path: '/chat', screen: null },
+  { path: '/me', screen: null },
+];
 
 /** The tab locations by branch index. */
 export const TAB_PATHS = ['/', '/categories', '/chat', '/me'] as const;
 
-// Tab screens are part of the first screen's chunk, not lazy: the shell shows one at once.
-const tabScreens: Partial<Record<string, Screen>> = { HomeScreen, CategoriesScreen };
-
-/** The shell's branches 1 to 3; branch 0, the home feed, is the router's own. */
-export function shellBranches(): { path: string; build: () => ReactNode }[] {
-  return [
-    { path: '/categories', build: () => tabScreen('CategoriesScreen') },
-    { path: '/chat', build: () => tabScreen('ChatListScreen') },
-    { path: '/me', build: () => tabScreen('MeScreen') },
-  ];
-}
-
-export function tabScreen(name: string): ReactNode {
-  const Screen = tabScreens[name];
+/** The content of one tab. Tab screens are part of the first screen's chunk: the shell shows one at once. */
+export function tabScreen(branch: number): ReactNode {
+  const Screen = TABS[branch]?.screen;
   return Screen ? <Screen /> : <NotFoundScreen inShell />;
 }

@@ -1,7 +1,7 @@
-import { Activity, type ReactNode, useRef, useState } from 'react';
+import { Activity, useRef, useState } from 'react';
 import { PageContext, push, pushReplacement, tabTick, useKeptScroll, usePage } from '../core/nav';
 import { haptics } from '../platform/haptics';
-import { shellBranches, TAB_PATHS, tabScreen } from './routes';
+import { TAB_PATHS, tabScreen } from './routes';
 import styles from './shell.module.css';
 import { PlusIcon, ShellIcon, type TabIcon } from './shell_icons';
 
@@ -17,16 +17,11 @@ export const slotOf = (branch: number) => (branch < 2 ? branch : branch + 1);
 /** The branch of a tab slot. */
 export const branchOf = (slot: number) => (slot < 2 ? slot : slot - 1);
 
-function build(branch: number): ReactNode {
-  if (branch === 0) return tabScreen('HomeScreen');
-  return shellBranches()[branch - 1].build();
-}
-
 function Branch({ branch, current }: { branch: number; current: boolean }) {
   const page = usePage();
   const scroller = useRef<HTMLDivElement>(null);
   const keep = useKeptScroll(scroller);
-  const [content] = useState(() => build(branch));
+  const [content] = useState(() => tabScreen(branch));
   return (
     <Activity mode={current ? 'visible' : 'hidden'}>
       <PageContext.Provider value={{ entry: page.entry, active: page.active && current, scroller }}>
