@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Backend, startBackend } from '../test/api_harness';
 import { Api, ApiException, listOf, NO_CONNECTION, SERVER_DOWN, SIGN_IN_AGAIN, TokenStore } from './api';
-import { type Backend, startBackend } from './api_harness';
 import { OfflineCache } from './offline_cache';
 
 let backend: Backend;

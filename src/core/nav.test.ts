@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { attachTestRouter, type TestRouter } from '../widgets/test_host';
+import { attachTestRouter, type TestRouter } from '../test/test_host';
 import { Navigator } from './nav';
 
 let nav: Navigator;

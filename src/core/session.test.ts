@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSecureStore, MemorySecureStore, type SecureStore } from '../platform/secure_store';
+import { type Backend, startBackend } from '../test/api_harness';
 import { Api, ApiException, TokenStore } from './api';
-import { type Backend, startBackend } from './api_harness';
 import { OfflineCache } from './offline_cache';
 import { DEFAULT_NAME, Session } from './session';
 

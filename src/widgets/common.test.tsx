@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, NO_CONNECTION, TokenStore } from '../core/api';
 import { AppConfig } from '../core/config';
 import { installClipboard } from '../platform/clipboard';
+import { deferred } from '../test/deferred';
+import { attachTestRouter } from '../test/test_host';
 import { CHECK_CONNECTION, guard, setQuotaHandler } from './actions';
 import { EmptyState } from './empty_state';
 import styles from './empty_state.module.css';
@@ -13,21 +15,10 @@ import { ErrorRetry, Loader } from './loader';
 import { mascot, NetImage, partOf, XImage } from './pictures';
 import { handleAiLimit } from './reward_ad';
 import { shareText } from './share';
-import { attachTestRouter } from './test_host';
 import { toast } from './toast';
 
 vi.mock('./reward_ad', () => ({ handleAiLimit: vi.fn(async () => false) }));
 vi.mock('./toast', async (real) => ({ ...(await real<typeof import('./toast')>()), toast: vi.fn() }));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   vi.mocked(toast).mockClear();

@@ -4,8 +4,8 @@ import { Api, ApiException, type JsonMap, TokenStore } from '../core/api';
 import { AppPrefs } from '../core/prefs';
 import { Session } from '../core/session';
 import { installKvStore, MemoryKvStore } from '../platform/kv_store';
+import { open, renderHost } from '../test/test_host';
 import { MyStatus, maybeShowGift, OfferBanner } from './gift';
-import { open, renderHost } from './test_host';
 
 const TRIAL: JsonMap = { tier: { name: 'هدیه‌ی خوش‌آمد', trial: true }, left_today: 5 };
 const GIFT_TITLE = 'هدیه‌ی خوش‌آمد! 🎉';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { open, renderHost } from '../test/test_host';
 import { dateOf, F, isoDay, numberValue, recordForm } from './records';
-import { open, renderHost } from './test_host';
 
 describe('number fields', () => {
   it.each([

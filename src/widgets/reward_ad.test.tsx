@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type JsonMap } from '../core/api';
 import { FakeRewardedChannel, installRewardedChannel } from '../platform/rewarded_channel';
+import { open, renderHost } from '../test/test_host';
 import { handleAiLimit, watchAd } from './reward_ad';
-import { open, renderHost } from './test_host';
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const click = (el: HTMLElement) => act(async () => void fireEvent.click(el));

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRewardedChannel, installRewardedChannel } from '../platform/rewarded_channel';
+import { renderHost } from '../test/test_host';
 import { type RewardOutcome, TapsellAd } from './tapsell_ad';
-import { renderHost } from './test_host';
 
 const PREPARING = 'در حال آماده کردن ویدیو…';
 const never = () => new Promise<never>(() => {});

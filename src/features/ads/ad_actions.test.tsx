@@ -4,7 +4,7 @@ import { Api, ApiException, TokenStore } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { nav } from '../../core/nav';
 import { installLauncher } from '../../platform/launcher';
-import { open, renderHost } from '../../widgets/test_host';
+import { open, renderHost } from '../../test/test_host';
 import {
   _chat,
   _report,

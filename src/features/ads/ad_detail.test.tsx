@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { Api, ApiException, type JsonMap } from '../../core/api';
 import { AppPrefs } from '../../core/prefs';
 import { Session } from '../../core/session';
-import { renderHost } from '../../widgets/test_host';
+import { renderHost } from '../../test/test_host';
 import AdDetailScreen, { _mine, factsOf, photosOf } from './ad_detail';
 
 const AD: JsonMap = {

@@ -4,7 +4,7 @@ import { Api, ApiException, type JsonMap } from '../../core/api';
 import { nav } from '../../core/nav';
 import { Session } from '../../core/session';
 import { installImagePicker, type PickedImage } from '../../platform/image_picker';
-import { open, renderHost } from '../../widgets/test_host';
+import { open, renderHost } from '../../test/test_host';
 import { Categories } from './categories';
 import PostAdScreen, { removePhoto } from './post_ad_screen';
 

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type JsonMap, TokenStore } from '../../core/api';
 import { nav } from '../../core/nav';
 import { installLauncher, type LauncherPort } from '../../platform/launcher';
+import { open, renderHost } from '../../test/test_host';
 import { watchAd } from '../../widgets/reward_ad';
-import { open, renderHost } from '../../widgets/test_host';
 import {
   _adGate,
   _featPrice,

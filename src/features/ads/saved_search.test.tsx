@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, TokenStore } from '../../core/api';
-import { open, renderHost } from '../../widgets/test_host';
+import { open, renderHost } from '../../test/test_host';
 import { toast } from '../../widgets/toast';
 import { savedSearchBody, saveSearch } from './saved_search';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/api';
+import { deferred } from '../../test/deferred';
 import {
   activeFilters,
   type Filters,
@@ -119,16 +120,6 @@ it('flattens the tree depth first with the path in each label', () => {
     ['99', 'بی‌شناسه › فرزند'],
   ]);
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const ads = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type Query, TokenStore } from '../../core/api';
-import { renderHost } from '../../widgets/test_host';
+import { renderHost } from '../../test/test_host';
 import { Categories } from './categories';
 import SearchScreen from './search_screen';
 

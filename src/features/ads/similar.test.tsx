@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, TokenStore } from '../../core/api';
 import { nav } from '../../core/nav';
-import { open, renderHost } from '../../widgets/test_host';
+import { open, renderHost } from '../../test/test_host';
 import { BAD_OFFER, BadgesRow, makeOffer, OFFER_SENT, SellerBadges, SimilarAds } from './similar';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException } from '../../core/api';
 import { AppConfig } from '../../core/config';
 import { installShare } from '../../platform/share';
-import { open, renderHost } from '../../widgets/test_host';
+import { open, renderHost } from '../../test/test_host';
 import { assetReportText, shareAssetReport, showStoryImage } from './story_asset';
 
 vi.mock('html-to-image', () => ({ toBlob: vi.fn() }));

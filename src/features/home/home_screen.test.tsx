@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, TokenStore } from '../../core/api';
-import { renderHost } from '../../widgets/test_host';
+import { renderHost } from '../../test/test_host';
 import HomeScreen, { bannerPicture, postPath } from './home_screen';
 
 const TREE = '/advertisement-categories/tree';

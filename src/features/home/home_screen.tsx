@@ -13,7 +13,7 @@ import { catEmoji, Ico3D } from '../../widgets/ico3d';
 import { SectionTitle } from '../../widgets/labels';
 import { ErrorRetry } from '../../widgets/loader';
 import { imageAsset, NetImage, Skeleton } from '../../widgets/pictures';
-import { categorySearchPath } from '../ads/categories';
+import { categorySearchPath } from '../ads';
 import { DailyCard } from './daily_card';
 import { useDragScroll } from './drag_scroll';
 import { Header } from './header';

@@ -12,7 +12,7 @@ import {
   type RouterPort,
 } from '../core/nav';
 import { useListenable } from '../core/notifier';
-import { ToastHost } from './toast';
+import { ToastHost } from '../widgets/toast';
 
 export interface HistoryItem {
   key: string;

@@ -1,7 +1,7 @@
 // Test helper: a stand-in backend in test mode on a free port, with the app's client pointed at it.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/main';
-import { AppConfig } from './config';
+import { AppConfig } from '../core/config';
 
 export interface Backend {
   app: FastifyInstance;
