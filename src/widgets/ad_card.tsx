@@ -2,7 +2,6 @@ import type { JsonMap } from '../core/api';
 import { ago } from '../core/format';
 import { push } from '../core/nav';
 import { str } from '../core/read';
-import styles from './ad_card.module.css';
 import {
   adName,
   adPath,
@@ -13,7 +12,8 @@ import {
   isLadder,
   sellerVerified,
   thumbnailOf,
-} from './ad_map';
+} from '../models/ad';
+import styles from './ad_card.module.css';
 import { TiltCard } from './fancy';
 import { PawIcon } from './icons';
 import { Pill } from './labels';

@@ -7,7 +7,7 @@ import {
   historyEntry,
   isFeatured,
   sellerVerified,
-} from './ad_map';
+} from './ad';
 
 describe('the Ad map readers', () => {
   it.each([
