@@ -1,18 +1,6 @@
-import type { JsonMap } from '../core/api';
 import { ago } from '../core/format';
 import { push } from '../core/nav';
-import { str } from '../core/read';
-import {
-  adName,
-  adPath,
-  adPlace,
-  adPriceText,
-  firstImage,
-  isFeatured,
-  isLadder,
-  sellerVerified,
-  thumbnailOf,
-} from '../models/ad';
+import type { Ad } from '../models/ad';
 import styles from './ad_card.module.css';
 import { TiltCard } from './fancy';
 import { PawIcon } from './icons';
@@ -34,37 +22,36 @@ function PinIcon() {
   );
 }
 
-function PriceChip({ ad }: { ad: JsonMap }) {
-  return <span className={styles.price}>{adPriceText(ad)}</span>;
+function PriceChip({ ad }: { ad: Ad }) {
+  return <span className={styles.price}>{ad.priceText}</span>;
 }
 
 /** The grid and strip card of an ad, with its large photo. */
-export function AdCard({ ad, width }: { ad: JsonMap; width?: number }) {
-  const place = adPlace(ad);
+export function AdCard({ ad, width }: { ad: Ad; width?: number }) {
   return (
     <div className={styles.cardWrap} style={width ? { width } : undefined} data-testid="ad-card">
-      <TiltCard onTap={() => void push(adPath(ad))} className={styles.tilt}>
-        <article className={styles.card} aria-label={adName(ad)}>
+      <TiltCard onTap={() => void push(ad.path)} className={styles.tilt}>
+        <article className={styles.card} aria-label={ad.name}>
           <div className={styles.photo}>
-            <NetImage url={thumbnailOf(ad)} radius={20} icon={<PawIcon />} alt="" />
+            <NetImage url={ad.thumbnail} radius={20} icon={<PawIcon />} alt="" />
             <div className={styles.shade} />
             <div className={styles.flags}>
-              {isFeatured(ad) && <Pill text="ویژه" color="#fff" background={AMBER} />}
-              {isLadder(ad) && <Pill text="نردبان" color="#fff" background={GREEN} />}
+              {ad.featured && <Pill text="ویژه" color="#fff" background={AMBER} />}
+              {ad.ladder && <Pill text="نردبان" color="#fff" background={GREEN} />}
             </div>
-            {sellerVerified(ad) && (
+            {ad.sellerVerified && (
               <span className={styles.verified}>
                 <VerifiedBadge small />
               </span>
             )}
             <span className={styles.place}>
-              <PinIcon /> {place}
+              <PinIcon /> {ad.place}
             </span>
           </div>
           <div className={styles.info}>
-            <h3 className={styles.name}>{adName(ad)}</h3>
+            <h3 className={styles.name}>{ad.name}</h3>
             <PriceChip ad={ad} />
-            <span className={styles.ago}>{ago(str(ad, 'created_at'))}</span>
+            <span className={styles.ago}>{ago(ad.createdAt)}</span>
           </div>
         </article>
       </TiltCard>
@@ -73,13 +60,13 @@ export function AdCard({ ad, width }: { ad: JsonMap; width?: number }) {
 }
 
 /** The row of an ad in result lists, with a square photo. */
-export function AdTile({ ad }: { ad: JsonMap }) {
-  const when = ago(str(ad, 'created_at'));
+export function AdTile({ ad }: { ad: Ad }) {
+  const when = ago(ad.createdAt);
   return (
-    <TiltCard onTap={() => void push(adPath(ad))} className={styles.tilt}>
-      <article className={styles.tile} aria-label={adName(ad)} data-testid="ad-tile">
+    <TiltCard onTap={() => void push(ad.path)} className={styles.tilt}>
+      <article className={styles.tile} aria-label={ad.name} data-testid="ad-tile">
         <NetImage
-          url={thumbnailOf(ad) || firstImage(ad)}
+          url={ad.thumbnail || ad.firstImage}
           width={112}
           height={112}
           radius={20}
@@ -87,17 +74,17 @@ export function AdTile({ ad }: { ad: JsonMap }) {
           className={styles.tilePhoto}
         />
         <div className={styles.tileText}>
-          <h3 className={styles.name}>{adName(ad)}</h3>
+          <h3 className={styles.name}>{ad.name}</h3>
           <span className={styles.tileMeta}>
             <span className={styles.pin}>
               <PinIcon />
             </span>{' '}
-            {adPlace(ad)} · {when}
+            {ad.place} · {when}
           </span>
           <span className={styles.grow} />
           <span className={styles.tileBottom}>
             <PriceChip ad={ad} />
-            {isFeatured(ad) && <Pill text="ویژه" color="#fff" background={AMBER} />}
+            {ad.featured && <Pill text="ویژه" color="#fff" background={AMBER} />}
           </span>
         </div>
       </article>

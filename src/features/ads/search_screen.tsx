@@ -12,6 +12,7 @@ import { ApiException, type JsonMap } from '../../core/api';
 import { fa, number } from '../../core/format';
 import { nav, pop, usePage } from '../../core/nav';
 import { useListenable } from '../../core/notifier';
+import { readAd } from '../../models/ad';
 import { CHECK_CONNECTION, useMounted } from '../../widgets/actions';
 import { AdTile } from '../../widgets/ad_card';
 import { BackArrow } from '../../widgets/app_bar';
@@ -358,7 +359,7 @@ function ResultList({ pager, onReset }: { pager: SearchPager; onReset: () => voi
 const Row = memo(function Row({ ad, index, top }: { ad: JsonMap; index: number; top: number }) {
   return (
     <div className={styles.row} style={{ top }} data-row={index}>
-      <AdTile ad={ad} />
+      <AdTile ad={readAd(ad)} />
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import { Api, type JsonMap, TokenStore } from '../../core/api';
 import { push } from '../../core/nav';
 import { str } from '../../core/read';
+import { readAd } from '../../models/ad';
 import { guard } from '../../widgets/actions';
 import { AdCard } from '../../widgets/ad_card';
 import { SectionTitle } from '../../widgets/labels';
@@ -22,7 +23,7 @@ export function SimilarAds({ adId }: { adId: number }) {
             <SectionTitle title="🐑 آگهی‌های مشابه" />
             <div className={styles.strip} data-testid="similar-ads">
               {ads.map((ad, i) => (
-                <AdCard key={str(ad, 'id') || i} ad={ad} width={165} />
+                <AdCard key={str(ad, 'id') || i} ad={readAd(ad)} width={165} />
               ))}
             </div>
           </section>

@@ -4,6 +4,7 @@ import { fa } from '../../core/format';
 import { go, push } from '../../core/nav';
 import { num, str } from '../../core/read';
 import { Session } from '../../core/session';
+import { readAd } from '../../models/ad';
 import { isWebLink, launcher } from '../../platform/launcher';
 import { useMounted } from '../../widgets/actions';
 import { AdCard, AdCardSkeleton } from '../../widgets/ad_card';
@@ -362,7 +363,7 @@ function AdStrip({ ads }: { ads: JsonMap[] | null }) {
     <Strip className={styles.adStrip}>
       {ads == null
         ? [0, 1, 2].map((i) => <AdCardSkeleton key={i} width={170} />)
-        : ads.map((ad, i) => <AdCard key={String(ad.id ?? i)} ad={ad} width={170} />)}
+        : ads.map((ad, i) => <AdCard key={String(ad.id ?? i)} ad={readAd(ad)} width={170} />)}
     </Strip>
   );
 }
@@ -398,7 +399,7 @@ function LatestGrid({ ads, error, onRetry }: { ads: JsonMap[] | null; error: unk
               className={`${styles.cell} ${styles.cellIn}`}
               style={{ animationDelay: `${i * 30}ms` }}
             >
-              <AdCard ad={ad} />
+              <AdCard ad={readAd(ad)} />
             </div>
           ))}
     </div>
