@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
+import { phoneOf } from './areas/auth/routes.ts';
 import { fail, NOT_FOUND } from './http.ts';
-import { phoneOf } from './routes/auth.ts';
 import { db, reset } from './store.ts';
 
 interface Fault {
@@ -57,7 +57,7 @@ export function installControl(app: FastifyInstance): void {
   });
 
   app.get<{ Params: { phone: string } }>('/__control/otp/:phone', async (req) => {
-    const otp = db.otps.get(phoneOf(req.params.phone) ?? '');
+    const otp = db.auth.otps.get(phoneOf(req.params.phone) ?? '');
     return otp ? { code: otp.code } : fail(404, NOT_FOUND);
   });
 
@@ -77,7 +77,7 @@ export function installControl(app: FastifyInstance): void {
 
   app.post('/__control/expire-access', async () => {
     const now = Date.now();
-    for (const token of db.access.values()) token.expiresAt = Math.min(token.expiresAt, now);
+    for (const token of db.auth.access.values()) token.expiresAt = Math.min(token.expiresAt, now);
     return { ok: true };
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { db, type User } from './store.ts';
+import type { User } from './model.ts';
+import { db } from './store.ts';
 
 export const BAD_REQUEST = 'درخواست نامعتبر است.';
 export const NOT_FOUND = 'یافت نشد.';
@@ -27,18 +28,6 @@ export function errorBody(status: number, detail: string) {
   return { status: 'error', code: status, detail, message: detail };
 }
 
-/** Persian and Arabic-Indic digits typed on a phone keyboard become Latin ones. */
-export function latinDigits(text: string): string {
-  // Both ranges start at a code point ending in 0 (U+06F0, U+0660).
-  return text.replace(/[۰-۹٠-٩]/g, (d) => String(d.charCodeAt(0) & 0xf));
-}
-
-/** A string-keyed map read from a JSON body; anything else gives an empty map. */
-export function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 export function installErrorHandling(app: FastifyInstance): void {
   // The client may send a JSON content type with no body (POST without data).
   const json = app.getDefaultJsonParser('error', 'error');
@@ -61,9 +50,9 @@ export function installErrorHandling(app: FastifyInstance): void {
 
 export function optionalUser(req: FastifyRequest): User | undefined {
   const match = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
-  const token = match && db.access.get(match[1]);
+  const token = match && db.auth.access.get(match[1]);
   if (!token || token.expiresAt <= Date.now()) return undefined;
-  return db.users.find((u) => u.id === token.userId);
+  return db.auth.users.find((u) => u.id === token.userId);
 }
 
 export function requireUser(req: FastifyRequest): User {

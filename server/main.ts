@@ -1,21 +1,18 @@
-import { readFile } from 'node:fs/promises';
-import { extname, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import adsRoutes from './areas/ads/routes.ts';
+import authRoutes from './areas/auth/routes.ts';
+import homeRoutes from './areas/home/routes.ts';
+import mediaRoutes from './areas/media/routes.ts';
+import offersRoutes from './areas/offers/routes.ts';
+import promoteRoutes from './areas/promote/routes.ts';
+import savedSearchRoutes from './areas/saved_searches/routes.ts';
 import { installControl } from './control.ts';
-import { type AreaOptions, fail, installErrorHandling, NOT_FOUND } from './http.ts';
-import adActionsRoutes from './routes/ad_actions.ts';
-import adEditRoutes from './routes/ad_edit.ts';
-import adsRoutes from './routes/ads.ts';
-import authRoutes from './routes/auth.ts';
-import homeRoutes from './routes/home.ts';
-import offersRoutes from './routes/offers.ts';
-import promoteRoutes from './routes/promote.ts';
-import savedSearchRoutes from './routes/saved_searches.ts';
-import { db, MEDIA_TYPES, reset } from './store.ts';
+import { type AreaOptions, installErrorHandling } from './http.ts';
+import { reset } from './store.ts';
 
 export interface ServerOptions {
   test?: boolean;
@@ -25,25 +22,7 @@ export interface ServerOptions {
 }
 
 // Every area of the app; each is served under /api/v1.
-const AREAS = [
-  authRoutes,
-  adsRoutes,
-  adEditRoutes,
-  adActionsRoutes,
-  homeRoutes,
-  offersRoutes,
-  promoteRoutes,
-  savedSearchRoutes,
-];
-
-const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
-// Plain names and sub-folders only: no segment may start with a dot.
-const MEDIA_PATH = /^(?:[\w-][\w.-]*\/)*[\w-][\w.-]*$/;
-// Uploads are user content: never let a browser run them as a page.
-const MEDIA_HEADERS = {
-  'x-content-type-options': 'nosniff',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-};
+const AREAS = [authRoutes, adsRoutes, homeRoutes, offersRoutes, promoteRoutes, savedSearchRoutes];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const log = opts.log ?? false;
@@ -64,20 +43,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   };
   for (const area of AREAS) await app.register(area, { ...areaOptions, prefix: '/api/v1' });
 
-  app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
-    const rel = req.params['*'];
-    if (!MEDIA_PATH.test(rel)) fail(404, NOT_FOUND);
-    reply.headers(MEDIA_HEADERS);
-    if (rel.startsWith('u/')) {
-      const upload = db.uploads.get(rel.slice(2)) ?? fail(404, NOT_FOUND);
-      return reply.type(upload.type).send(upload.body);
-    }
-    const ext = extname(rel).slice(1).toLowerCase();
-    const file = resolve(MEDIA_DIR, rel);
-    if (!Object.hasOwn(MEDIA_TYPES, ext) || !file.startsWith(MEDIA_DIR)) fail(404, NOT_FOUND);
-    const body = await readFile(file).catch(() => fail(404, NOT_FOUND));
-    return reply.type(MEDIA_TYPES[ext]).send(body);
-  });
+  // Pictures are served from the root, as the seed's and the uploads' paths say.
+  await app.register(mediaRoutes);
 
   return app;
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './main.ts';
-import { db } from './store.ts';
+import { buildServer } from '../../main.ts';
+import { db } from '../../store.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
 type Json = any;
@@ -34,14 +34,14 @@ async function signIn(phone: string): Promise<string> {
 
 /** The phone of the seeded user 1, and an ad of someone else and one of their own. */
 const USER_1 = '09121234567';
-const othersAd = () => db.ads.find((ad) => ad.user_id !== 1)!.id;
-const ownAd = () => db.ads.find((ad) => ad.user_id === 1)!.id;
+const othersAd = () => db.ads.items.find((ad) => ad.user_id !== 1)!.id;
+const ownAd = () => db.ads.items.find((ad) => ad.user_id === 1)!.id;
 
 describe('favourites', () => {
   it('marks and unmarks; the ad says so and counts it once', async () => {
     const token = await signIn(USER_1);
     const id = othersAd();
-    const count = db.ads.find((ad) => ad.id === id)!.favorite_count;
+    const count = db.ads.items.find((ad) => ad.id === id)!.favorite_count;
     const ad = async () => (await call('GET', `/advertisements/${id}`, undefined, token)).body.content;
     expect((await ad()).is_favorite).toBe(false);
 
@@ -153,7 +153,7 @@ describe('asset report sources', () => {
     const index = (await call('GET', '/x/price-index?days=90')).body.content;
     const row = index.categories.find((r: Json) => r.category === 'گاو');
     const since = Date.now() - 90 * 86_400_000;
-    const prices = db.ads
+    const prices = db.ads.items
       .filter((ad) => ad.category_id === row.category_id && ad.status === 'active')
       .filter((ad) => Date.parse(ad.created_at) > since)
       .map((ad) => Number(ad.price_amount))

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bodyOf, fail, latinDigits, ok, requireUser } from '../http.ts';
-import { type Ad, type Category, type Conversation, type Doc, db, nextId, type User } from '../store.ts';
-import { AD_NOT_FOUND, adView, fold, priceOf, queryOf } from './ads.ts';
+import { fail, ok, requireUser } from '../../http.ts';
+import { bodyOf, fold, median, nextId, nowText, queryOf, wholeOf } from '../../lib.ts';
+import type { Ad, Category, Conversation, Doc, User } from '../../model.ts';
+import { db } from '../../store.ts';
+import { AD_NOT_FOUND, adView, isActive, priceOf } from './catalog.ts';
 
 const BAD_AD_ID = 'شناسه‌ی آگهی معتبر نیست.';
 const USER_NOT_FOUND = 'کاربر پیدا نشد.';
@@ -18,20 +20,9 @@ const TEXT_MAX = 1000;
 const SIMILAR_COUNT = 10;
 const DAY = 24 * 3_600_000;
 
-const nowIso = () => new Date().toISOString().replace(/\.\d+Z$/, 'Z');
-
-/** A whole number given as a JSON number or a text of digits (any digit script). */
-function wholeOf(value: unknown): number | undefined {
-  const text =
-    typeof value === 'number' ? String(value) : typeof value === 'string' ? latinDigits(value) : '';
-  if (!/^\d+$/.test(text.trim())) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 function adOf(value: unknown): Ad {
   const id = wholeOf(value) ?? fail(400, BAD_AD_ID);
-  return db.ads.find((a) => a.id === id) ?? fail(404, AD_NOT_FOUND);
+  return db.ads.items.find((a) => a.id === id) ?? fail(404, AD_NOT_FOUND);
 }
 
 function optionalText(value: unknown, tooLong: string): string {
@@ -39,8 +30,6 @@ function optionalText(value: unknown, tooLong: string): string {
   if (typeof value !== 'string' || value.length > TEXT_MAX) fail(400, tooLong);
   return value.trim();
 }
-
-const isActive = (ad: Ad) => ad.status === 'active';
 
 /** The leaf categories in the tree's order, each with the root it hangs under. */
 function leaves(nodes: readonly Category[], root?: Category, out: { node: Category; root: Category }[] = []) {
@@ -54,7 +43,7 @@ function leaves(nodes: readonly Category[], root?: Category, out: { node: Catego
 
 /** Same category first, nearest in price, then the rest of the same root category. */
 function similarTo(ad: Ad): Ad[] {
-  const all = leaves(db.categories);
+  const all = leaves(db.ads.categories);
   const root = all.find((l) => l.node.id === ad.category_id)?.root;
   const family = new Set(all.filter((l) => l.root === root).map((l) => l.node.id));
   const price = priceOf(ad);
@@ -62,7 +51,7 @@ function similarTo(ad: Ad): Ad[] {
     const p = priceOf(other);
     return price && p ? Math.abs(Math.log(p / price)) : Number.POSITIVE_INFINITY;
   };
-  return db.ads
+  return db.ads.items
     .filter((other) => other.id !== ad.id && isActive(other) && family.has(other.category_id))
     .sort(
       (a, b) =>
@@ -75,8 +64,8 @@ function similarTo(ad: Ad): Ad[] {
 
 /** The badges a seller has earned, from what the marketplace knows of them. */
 function badgesOf(user: User): { emoji: string; title: string }[] {
-  const profile = db.sellers.get(user.id);
-  const ads = db.ads.filter((ad) => ad.user_id === user.id && isActive(ad)).length;
+  const profile = db.ads.sellers.get(user.id);
+  const ads = db.ads.items.filter((ad) => ad.user_id === user.id && isActive(ad)).length;
   const badges: { emoji: string; title: string }[] = [];
   if (profile?.is_verified) badges.push({ emoji: '🛡️', title: 'فروشنده‌ی معتبر' });
   if (ads >= 50) badges.push({ emoji: '🏆', title: 'فروشنده‌ی پرکار' });
@@ -88,12 +77,6 @@ function badgesOf(user: User): { emoji: string; title: string }[] {
   return badges;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return Math.round(sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2);
-}
-
 /** Median asking prices per leaf category over the last `days`, with the change against the days before. */
 function priceIndex(days: number, province: string | undefined, q: string | undefined, now: number) {
   const span = days * DAY;
@@ -101,7 +84,7 @@ function priceIndex(days: number, province: string | undefined, q: string | unde
   const words = fold(q ?? '')
     .split(/\s+/)
     .filter(Boolean);
-  const priced = db.ads.filter(
+  const priced = db.ads.items.filter(
     (ad) => isActive(ad) && priceOf(ad) > 0 && (!place || fold(ad.province) === place),
   );
   const within = (ad: Ad, back: number) => {
@@ -109,7 +92,7 @@ function priceIndex(days: number, province: string | undefined, q: string | unde
     return at > now - (back + 1) * span && at <= now - back * span;
   };
   const counted: Ad[] = [];
-  const categories = leaves(db.categories).flatMap(({ node }) => {
+  const categories = leaves(db.ads.categories).flatMap(({ node }) => {
     if (words.length && !words.every((w) => fold(node.name).includes(w))) return [];
     const mine = priced.filter((ad) => ad.category_id === node.id);
     const current = mine.filter((ad) => within(ad, 0));
@@ -142,12 +125,12 @@ function priceIndex(days: number, province: string | undefined, q: string | unde
 
 function docOf(kind: string, user: User, data: Record<string, unknown>, refId: unknown): Doc {
   return {
-    id: nextId(db.docs),
+    id: nextId(db.ads.docs),
     kind,
     user_id: user.id,
     owner_name: user.full_name,
     status: 'active',
-    created_at: nowIso(),
+    created_at: nowText(),
     ref_id: refId,
     data,
   };
@@ -177,15 +160,15 @@ function offerDoc(req: FastifyRequest): Doc {
 }
 
 function favoritesOf(user: User): number[] {
-  let list = db.favorites.get(user.id);
+  let list = db.ads.favorites.get(user.id);
   if (!list) {
     list = [];
-    db.favorites.set(user.id, list);
+    db.ads.favorites.set(user.id, list);
   }
   return list;
 }
 
-export default async function adActionsRoutes(app: FastifyInstance): Promise<void> {
+export default async function actionsRoutes(app: FastifyInstance): Promise<void> {
   // Guests count as viewers too.
   app.post('/advertisement-views/', async (req) => {
     const ad = adOf(bodyOf(req).advertisement_id);
@@ -199,7 +182,7 @@ export default async function adActionsRoutes(app: FastifyInstance): Promise<voi
 
   app.get<{ Params: { userId: string } }>('/x/badges/:userId', async (req) => {
     const id = wholeOf(req.params.userId);
-    const user = db.users.find((u) => u.id === id) ?? fail(404, USER_NOT_FOUND);
+    const user = db.auth.users.find((u) => u.id === id) ?? fail(404, USER_NOT_FOUND);
     return ok({ items: badgesOf(user) });
   });
 
@@ -208,7 +191,7 @@ export default async function adActionsRoutes(app: FastifyInstance): Promise<voi
     const limit = queryOf(req).int('limit', 1, 100) ?? 100;
     const items = [...favoritesOf(user)]
       .reverse()
-      .flatMap((id) => db.ads.filter((ad) => ad.id === id))
+      .flatMap((id) => db.ads.items.filter((ad) => ad.id === id))
       .slice(0, limit)
       .map((ad) => ({ id: ad.id, advertisement: adView(ad) }));
     return ok({ items });
@@ -247,14 +230,14 @@ export default async function adActionsRoutes(app: FastifyInstance): Promise<voi
       fail(400, BAD_REASON);
     }
     const report = {
-      id: nextId(db.reports),
+      id: nextId(db.ads.reports),
       user_id: user.id,
       advertisement_id: ad.id,
       reason,
       description: optionalText(body.description, LONG_DESCRIPTION),
-      created_at: nowIso(),
+      created_at: nowText(),
     };
-    db.reports.push(report);
+    db.ads.reports.push(report);
     return ok({ id: report.id, status: 'pending' });
   });
 
@@ -263,16 +246,16 @@ export default async function adActionsRoutes(app: FastifyInstance): Promise<voi
     const user = requireUser(req);
     const ad = adOf(bodyOf(req).advertisement_id);
     if (ad.user_id === user.id) fail(400, OWN_AD_CHAT);
-    const found = db.conversations.find((c) => c.advertisement_id === ad.id && c.buyer_id === user.id);
+    const found = db.ads.conversations.find((c) => c.advertisement_id === ad.id && c.buyer_id === user.id);
     if (found) return ok(found);
     const conversation: Conversation = {
-      id: nextId(db.conversations),
+      id: nextId(db.ads.conversations),
       advertisement_id: ad.id,
       buyer_id: user.id,
       seller_id: ad.user_id,
-      created_at: nowIso(),
+      created_at: nowText(),
     };
-    db.conversations.push(conversation);
+    db.ads.conversations.push(conversation);
     return ok(conversation);
   });
 
@@ -281,7 +264,7 @@ export default async function adActionsRoutes(app: FastifyInstance): Promise<voi
     const query = queryOf(req);
     const refId = query.int('ref_id');
     const limit = query.int('limit', 1, 300) ?? 300;
-    const items = db.docs
+    const items = db.ads.docs
       .filter(
         (d) => d.kind === 'offer' && d.user_id === user.id && (refId === undefined || d.ref_id === refId),
       )
@@ -292,14 +275,14 @@ export default async function adActionsRoutes(app: FastifyInstance): Promise<voi
 
   app.post('/x/docs/offer', async (req) => {
     const doc = offerDoc(req);
-    db.docs.push(doc);
+    db.ads.docs.push(doc);
     return ok(doc);
   });
 
   app.get('/animals', async (req) => {
     const user = requireUser(req);
     const limit = queryOf(req).int('limit', 1, 500) ?? 200;
-    return ok({ items: db.animals.filter((a) => a.user_id === user.id).slice(0, limit) });
+    return ok({ items: db.ads.animals.filter((a) => a.user_id === user.id).slice(0, limit) });
   });
 
   // Open to guests: the figures come from public ads only.

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './main.ts';
-import { db, issueTokens, reset } from './store.ts';
+import { buildServer } from '../../main.ts';
+import { db, reset } from '../../store.ts';
+import { issueTokens } from '../auth/routes.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
 type Json = any;
@@ -139,12 +140,12 @@ describe('POST /advertisements/', () => {
       'هر آگهی حداکثر ۸ عکس دارد.',
     ],
   ])('refuses %s with a Persian reason, and keeps nothing', async (_, parts, detail) => {
-    const before = db.ads.length;
+    const before = db.ads.items.length;
     const res = await create(parts);
     expect(res.status).toBe(400);
     expect(res.body.detail).toBe(detail);
-    expect(db.ads.length).toBe(before);
-    expect(db.uploads.size).toBe(0);
+    expect(db.ads.items.length).toBe(before);
+    expect(db.media.uploads.size).toBe(0);
   });
 
   it('needs a signed-in user and a multipart form', async () => {
@@ -175,7 +176,7 @@ describe('editing', () => {
 
   it('keeps a category that is no longer in the tree, but takes no other unknown one', async () => {
     const ad = await ownAd();
-    db.ads.find((a) => a.id === ad.id)!.category_id = 7777;
+    db.ads.items.find((a) => a.id === ad.id)!.category_id = 7777;
     const same = await send('PUT', `/advertisements/${ad.id}`, { token: owner, json: { category_id: 7777 } });
     expect(same.status).toBe(200);
     const other = await send('PUT', `/advertisements/${ad.id}`, {

@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, BAD_REQUEST, bodyOf, fail, latinDigits, ok, requireUser } from '../http.ts';
-import { type Ad, type AdImage, type Category, db, nextId, saveUpload, type User } from '../store.ts';
-import { AD_NOT_FOUND, adView } from './ads.ts';
+import { ApiError, BAD_REQUEST, fail, ok, requireUser } from '../../http.ts';
+import { bodyOf, latinDigits, nextId, nowText, pathId } from '../../lib.ts';
+import type { Ad, AdImage, Category } from '../../model.ts';
+import { db } from '../../store.ts';
+import { saveUpload } from '../media/routes.ts';
+import { adView, ownAd } from './catalog.ts';
 
 export const MAX_IMAGES = 8;
 const TITLE_MIN = 3;
@@ -83,7 +86,7 @@ export function checkedFields(fields: Fields, whole: boolean, ad?: Ad): Partial<
     const id = wholeField(fields, 'category_id', Number.MAX_SAFE_INTEGER, 'دسته‌ی آگهی معتبر نیست.');
     if (id === undefined) fail(400, 'دسته‌ی آگهی را انتخاب کنید.');
     // An ad keeps a category that has left the tree since it was posted.
-    if (id !== ad?.category_id && !categoryExists(db.categories, id)) fail(400, 'دسته‌ی آگهی معتبر نیست.');
+    if (id !== ad?.category_id && !categoryExists(db.ads.categories, id)) fail(400, 'دسته‌ی آگهی معتبر نیست.');
     out.category_id = id;
   }
   if (required('price')) {
@@ -163,20 +166,11 @@ function storeImage(body: Buffer): AdImage {
   const type = imageType(body) ?? fail(400, NOT_AN_IMAGE);
   // The name is the server's own: nothing the sender wrote reaches a path or a media type.
   const image_url = saveUpload(body, `image.${type}`);
-  const id = db.ads.reduce((max, ad) => ad.images.reduce((m, i) => Math.max(m, i.id), max), 0) + 1;
+  const id = db.ads.items.reduce((max, ad) => ad.images.reduce((m, i) => Math.max(m, i.id), max), 0) + 1;
   return { id, image_url };
 }
 
-function ownAd(req: FastifyRequest<{ Params: { id: string } }>, user: User): Ad {
-  const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : Number.NaN;
-  const ad = db.ads.find((a) => a.id === id) ?? fail(404, AD_NOT_FOUND);
-  if (ad.user_id !== user.id) fail(403, NOT_YOURS);
-  return ad;
-}
-
-const nowText = () => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
-
-export default async function adEditRoutes(app: FastifyInstance): Promise<void> {
+export default async function editRoutes(app: FastifyInstance): Promise<void> {
   app.post('/advertisements/', async (req) => {
     const user = requireUser(req);
     const { fields, files } = await readMultipart(req);
@@ -185,7 +179,7 @@ export default async function adEditRoutes(app: FastifyInstance): Promise<void> 
     for (const f of files) if (!imageType(f.body)) fail(400, NOT_AN_IMAGE);
     const images: AdImage[] = [];
     const ad: Ad = {
-      id: nextId(db.ads),
+      id: nextId(db.ads.items),
       name: '',
       description: '',
       price_amount: 0,
@@ -206,21 +200,21 @@ export default async function adEditRoutes(app: FastifyInstance): Promise<void> 
       user_id: user.id,
       status: 'active',
     };
-    db.ads.push(ad);
+    db.ads.items.push(ad);
     for (const f of files.filter((x) => x.field === 'images')) images.push(storeImage(f.body));
     ad.thumbnail = images[0]?.image_url ?? '';
     return ok(adView(ad));
   });
 
   app.put<{ Params: { id: string } }>('/advertisements/:id', async (req) => {
-    const ad = ownAd(req, requireUser(req));
+    const ad = ownAd(req.params.id, requireUser(req), NOT_YOURS);
     const body = bodyOf(req);
     Object.assign(ad, checkedFields(body, false, ad), { updated_at: nowText() });
     return ok(adView(ad));
   });
 
   app.post<{ Params: { id: string } }>('/advertisements/:id/images', async (req) => {
-    const ad = ownAd(req, requireUser(req));
+    const ad = ownAd(req.params.id, requireUser(req), NOT_YOURS);
     const { files } = await readMultipart(req);
     const file = files.find((f) => f.field === 'image') ?? fail(400, NO_IMAGE);
     if (ad.images.length >= MAX_IMAGES) fail(400, TOO_MANY_IMAGES);
@@ -232,8 +226,8 @@ export default async function adEditRoutes(app: FastifyInstance): Promise<void> 
 
   app.delete<{ Params: { id: string } }>('/advertisements/images/:id', async (req) => {
     const user = requireUser(req);
-    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : Number.NaN;
-    const ad = db.ads.find((a) => a.images.some((i) => i.id === id)) ?? fail(404, IMAGE_NOT_FOUND);
+    const id = pathId(req.params.id);
+    const ad = db.ads.items.find((a) => a.images.some((i) => i.id === id)) ?? fail(404, IMAGE_NOT_FOUND);
     if (ad.user_id !== user.id) fail(403, NOT_YOURS);
     const image = ad.images.find((i) => i.id === id)!;
     ad.images = ad.images.filter((i) => i !== image);

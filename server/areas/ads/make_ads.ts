@@ -1,5 +1,5 @@
-import { provinces } from '../../src/core/tables.ts';
-import type { Ad, SellerProfile, User } from '../store.ts';
+import type { Ad, SellerProfile, User } from '../../model.ts';
+import { PROVINCES } from '../../ref.ts';
 
 // Builds the marketplace's sample ads at every reset. The generator is seeded, so the same users give the
 // same ads in the same order each time; only `created_at` follows the clock (as ages before `now`).
@@ -859,7 +859,7 @@ export function makeAds(users: readonly User[], now: number): Ad[] {
   const drafts = Array.from({ length: AD_COUNT }, (_, i) => {
     const kind = pickKind();
     const title = pick(kind.titles);
-    const province = pick(provinces);
+    const province = pick(PROVINCES);
     const city = pick(CITIES[province] ?? [province]);
     const breed = kind.breeds ? pick(kind.breeds) : undefined;
     let age = title.age ? between(title.age[0], title.age[1]) : undefined;

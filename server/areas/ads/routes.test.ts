@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './main.ts';
+import { buildServer } from '../../main.ts';
 
 const ROOT_IDS = [3, 40, 49, 93, 106, 136, 193, 230, 287, 274, 304, 319];
 const AD_NOT_FOUND = 'آگهی پیدا نشد.';
@@ -276,15 +276,7 @@ describe('one ad', () => {
   });
 });
 
-describe('home feed loads', () => {
-  it('gives the home banners, and none for another placement', async () => {
-    const { items } = await content('/banners/public/mobile_app_home');
-    expect(items.length).toBeGreaterThanOrEqual(2);
-    for (const banner of items) expect(banner.image_url).toMatch(/^\/media\//);
-    expect(items.some((b: Json) => /^https?:\/\//.test(b.external_link ?? ''))).toBe(true);
-    expect(await content('/banners/public/constructor')).toEqual({ items: [] });
-  });
-
+describe('featured', () => {
   it('gives the featured ads, newest first', async () => {
     const { items } = await content('/advertisements/featured');
     expect(items.length).toBeGreaterThan(0);
@@ -296,74 +288,6 @@ describe('home feed loads', () => {
         .sort()
         .reverse(),
     );
-  });
-
-  it('gives the recent blog posts with the keys the cards read, newest first', async () => {
-    const { items } = await content('/blog/posts/recent');
-    expect(items.length).toBeGreaterThan(0);
-    for (const post of items) {
-      expect(post).toMatchObject({
-        id: expect.any(Number),
-        slug: expect.any(String),
-        title: expect.any(String),
-      });
-      expect(post).toMatchObject({ image_url: expect.any(String), view_count: expect.any(Number) });
-    }
-    expect(items.map((p: Json) => p.created_at)).toEqual(
-      items
-        .map((p: Json) => p.created_at)
-        .sort()
-        .reverse(),
-    );
-  });
-
-  it('serves every picture the seed refers to', async () => {
-    const { items } = await browseAll('');
-    const banners = (await content('/banners/public/mobile_app_home')).items;
-    const posts = (await content('/blog/posts/recent')).items;
-    const urls = new Set<string>([
-      ...items.flatMap((ad) => ad.images.map((i: Json) => i.image_url)),
-      ...banners.map((b: Json) => b.image_url),
-      ...posts.map((p: Json) => p.image_url),
-    ]);
-    for (const url of urls) {
-      const res = await call('GET', url);
-      expect(res.status, url).toBe(200);
-      expect(res.type).toContain('image/svg+xml');
-    }
-  });
-});
-
-describe('daily summary', () => {
-  it('gives a guest the market figures and no personal lists', async () => {
-    const daily = await content('/x/daily');
-    const total = (await content('/advertisements/browse?limit=1')).total;
-    expect(daily.stats.active).toBe(total);
-    expect(Number.isInteger(daily.stats.new_today)).toBe(true);
-    expect(daily.stats.new_today).toBeLessThanOrEqual(total);
-    expect(daily.prices.length).toBeGreaterThan(0);
-    for (const row of daily.prices) {
-      expect(row.category).toEqual(expect.any(String));
-      expect(row.median_now).toBeGreaterThan(0);
-      if ('change_percent' in row) expect(Number.isFinite(row.change_percent)).toBe(true);
-    }
-    expect(daily.tip).toEqual(expect.any(String));
-    expect(daily).toMatchObject({ tasks: [], reminders: [] });
-  });
-
-  it('adds tasks and reminders for a signed-in user', async () => {
-    const phone = '09121234567';
-    await call('POST', `/api/v1/auth/user/send-otp/${phone}`);
-    const { code } = JSON.parse((await call('GET', `/__control/otp/${phone}`)).body);
-    const signIn = JSON.parse(
-      (await call('POST', '/api/v1/auth/user/verify', { phone, otp_code: code })).body,
-    );
-    const daily = await content('/x/daily', signIn.content.access_token);
-    expect(daily.tasks.length).toBeGreaterThan(0);
-    for (const task of daily.tasks) expect(task.data.title).toEqual(expect.any(String));
-    for (const reminder of daily.reminders) {
-      expect(reminder).toMatchObject({ title: expect.any(String), animal_name: expect.any(String) });
-    }
   });
 });
 

@@ -1,13 +1,6 @@
 // @vitest-environment node
-import { rmSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from './main.ts';
-import { saveUpload } from './store.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testServer } from '../../test_http.ts';
 
 const WRONG_CODE = 'کد واردشده درست نیست.';
 const CODE_EXPIRED = 'کد منقضی شده است. دوباره درخواست کنید.';
@@ -15,37 +8,10 @@ const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';
 const SESSION_EXPIRED = 'نشست منقضی شده است. دوباره وارد شوید.';
 const NEW_PHONE = '09351112233';
 
-let app: FastifyInstance;
-let base: string;
-let port: number;
-
-beforeAll(async () => {
-  app = await buildServer({ test: true });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  port = (app.server.address() as AddressInfo).port;
-  base = `http://127.0.0.1:${port}`;
-});
-afterAll(() => app.close());
-beforeEach(() => call('POST', '/__control/reset'));
+const { call } = testServer();
 afterEach(() => {
   vi.useRealTimers();
 });
-
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
-type Json = any;
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Json };
-}
 
 const api = (method: string, path: string, body?: unknown, token?: string) =>
   call(method, `/api/v1${path}`, body, token);
@@ -63,16 +29,6 @@ async function signIn(phone: string) {
   const res = await verify(phone, await sendCode(phone));
   expect(res.status).toBe(200);
   return res.body.content as { access_token: string; refresh_token: string; is_new_user: boolean };
-}
-
-/** The status of a GET sent with its path exactly as written (fetch would resolve "..").  */
-function rawStatus(path: string): Promise<number> {
-  return new Promise((done, reject) => {
-    get({ host: '127.0.0.1', port, path }, (res) => {
-      res.resume();
-      done(res.statusCode ?? 0);
-    }).on('error', reject);
-  });
 }
 
 describe('sign-in with a one-time code', () => {
@@ -190,53 +146,5 @@ describe('tokens', () => {
     expect((await api('GET', '/users/myaccount', undefined, access_token)).body.content.full_name).toBe(
       'علی محمدی',
     );
-  });
-});
-
-describe('test controls and media', () => {
-  it('answers the next matching request with the injected status and body, once', async () => {
-    const body = { status: 'error', code: 0 };
-    await call('POST', '/__control/fault', {
-      method: 'GET',
-      path: '/api/v1/users/myaccount',
-      status: 503,
-      body,
-    });
-    expect((await api('POST', '/users/myaccount')).status).toBe(404);
-    expect(await api('GET', '/users/myaccount')).toEqual({ status: 503, body });
-    expect((await api('GET', '/users/myaccount')).status).toBe(401);
-  });
-
-  it('drops the connection of the next matching request', async () => {
-    await call('POST', '/__control/fault', { path: '/api/v1/auth', drop: true });
-    await expect(api('POST', `/auth/user/send-otp/${NEW_PHONE}`)).rejects.toThrow();
-    expect((await api('POST', `/auth/user/send-otp/${NEW_PHONE}`)).status).toBe(200);
-  });
-
-  // A picture outside the media folder, reached by climbing to the root.
-  const outside = join(tmpdir(), `outside-${process.pid}.png`);
-  const climb = `${'..%2f'.repeat(12)}${outside.slice(1).replaceAll('/', '%2f')}`;
-  beforeAll(() => writeFileSync(outside, 'secret'));
-  afterAll(() => rmSync(outside, { force: true }));
-
-  it.each([
-    `/media/${climb}`,
-    `/media/u/${climb}`,
-    '/media/../main.ts',
-    '/media/%2e%2e/main.ts',
-    '/media/..%2fmain.ts',
-    '/media/u/..%2f..%2fmain.ts',
-    '/media/.gitkeep',
-    '/media/u/nothing.png',
-  ])('refuses %s', async (path) => {
-    expect(await rawStatus(path)).toBe(404);
-  });
-
-  it('serves an upload with its picture type', async () => {
-    const path = saveUpload(Buffer.from('png-bytes'), 'photo.PNG');
-    expect(path).toMatch(/^\/media\/u\/[0-9a-f]+\.png$/);
-    const res = await fetch(base + path);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    expect(await res.text()).toBe('png-bytes');
   });
 });

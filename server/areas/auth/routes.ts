@@ -1,7 +1,9 @@
-import { randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { type AreaOptions, BAD_REQUEST, bodyOf, fail, latinDigits, ok, requireUser } from '../http.ts';
-import { db, issueTokens, nextId, type User } from '../store.ts';
+import { type AreaOptions, BAD_REQUEST, fail, ok, requireUser } from '../../http.ts';
+import { bodyOf, latinDigits, nextId } from '../../lib.ts';
+import type { Tokens, User } from '../../model.ts';
+import { db } from '../../store.ts';
 
 const OTP_SECONDS = 120;
 const MAX_WRONG_TRIES = 5;
@@ -19,6 +21,15 @@ export function phoneOf(raw: unknown): string | undefined {
   return /^09\d{9}$/.test(phone) ? phone : undefined;
 }
 
+export function issueTokens(userId: number, accessTtlSeconds: number, refreshTtlSeconds: number): Tokens {
+  const access_token = randomBytes(32).toString('base64url');
+  const refresh_token = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  db.auth.access.set(access_token, { userId, expiresAt: now + accessTtlSeconds * 1000 });
+  db.auth.refresh.set(refresh_token, { userId, expiresAt: now + refreshTtlSeconds * 1000 });
+  return { access_token, refresh_token };
+}
+
 function sameCode(given: string, expected: string): boolean {
   const a = Buffer.from(given);
   const b = Buffer.from(expected);
@@ -31,7 +42,12 @@ export default async function authRoutes(app: FastifyInstance, opts: AreaOptions
   app.post<{ Params: { phone: string } }>('/auth/user/send-otp/:phone', async (req) => {
     const phone = phoneOf(req.params.phone) ?? fail(400, BAD_PHONE);
     const code = String(randomInt(1_000_000)).padStart(6, '0');
-    db.otps.set(phone, { code, expiresAt: Date.now() + OTP_SECONDS * 1000, wrongTries: 0, spent: false });
+    db.auth.otps.set(phone, {
+      code,
+      expiresAt: Date.now() + OTP_SECONDS * 1000,
+      wrongTries: 0,
+      spent: false,
+    });
     // A one-time code for local development; tokens are never printed.
     if (opts.log) console.log(`کد ورود ${phone}: ${code}`);
     return ok({ sent: true, expires_in: OTP_SECONDS });
@@ -41,7 +57,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AreaOptions
     const body = bodyOf(req);
     const phone = phoneOf(body.phone) ?? fail(400, BAD_PHONE);
     const code = latinDigits(String(body.otp_code ?? '').trim());
-    const otp = db.otps.get(phone);
+    const otp = db.auth.otps.get(phone);
     if (!otp || otp.spent || otp.expiresAt <= Date.now()) fail(400, CODE_EXPIRED);
     if (!sameCode(code, otp.code)) {
       otp.wrongTries += 1;
@@ -50,11 +66,11 @@ export default async function authRoutes(app: FastifyInstance, opts: AreaOptions
     }
     otp.spent = true;
 
-    let user = db.users.find((u) => u.phone === phone);
+    let user = db.auth.users.find((u) => u.phone === phone);
     const isNew = !user;
     if (!user) {
       user = {
-        id: nextId(db.users),
+        id: nextId(db.auth.users),
         phone,
         full_name: NEW_USER_NAME,
         roles: ['user'],
@@ -62,17 +78,17 @@ export default async function authRoutes(app: FastifyInstance, opts: AreaOptions
         province: '',
         city: '',
       } satisfies User;
-      db.users.push(user);
+      db.auth.users.push(user);
     }
     return ok({ ...tokensFor(user.id), is_new_user: isNew });
   });
 
   app.post('/auth/user/refresh', async (req) => {
     const token = String(bodyOf(req).refresh_token ?? '');
-    const entry = db.refresh.get(token);
+    const entry = db.auth.refresh.get(token);
     // A refresh token is good for one renewal only.
-    db.refresh.delete(token);
-    if (!entry || entry.expiresAt <= Date.now() || !db.users.some((u) => u.id === entry.userId)) {
+    db.auth.refresh.delete(token);
+    if (!entry || entry.expiresAt <= Date.now() || !db.auth.users.some((u) => u.id === entry.userId)) {
       fail(401, SESSION_EXPIRED);
     }
     return ok(tokensFor(entry.userId));

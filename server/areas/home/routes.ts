@@ -1,24 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, optionalUser } from '../http.ts';
-import { type Ad, db } from '../store.ts';
-import { priceOf, queryOf, subtreeIds } from './ads.ts';
+import { ok, optionalUser } from '../../http.ts';
+import { median, queryOf } from '../../lib.ts';
+import type { Ad } from '../../model.ts';
+import { db } from '../../store.ts';
+import { isActive, priceOf, subtreeIds } from '../ads/catalog.ts';
 
 const RECENT_POSTS = 6;
 const DAY = 24 * 3_600_000;
 /** Market prices compare the last 30 days with the 30 before. */
 const PRICE_WINDOW = 30 * DAY;
 
-function median(values: number[]): number | undefined {
-  if (values.length === 0) return undefined;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return Math.round(sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2);
-}
-
 /** One row per category with priced ads lately: the median asking price and its change in percent. */
 function marketPrices(ads: readonly Ad[], now: number) {
-  return db.daily.price_categories.flatMap(({ category, category_id }) => {
-    const ids = subtreeIds(db.categories, category_id);
+  return db.home.daily.price_categories.flatMap(({ category, category_id }) => {
+    const ids = subtreeIds(db.ads.categories, category_id);
     const medianOf = (windowsBack: number) => {
       const to = now - windowsBack * PRICE_WINDOW;
       const prices = ads
@@ -29,7 +24,7 @@ function marketPrices(ads: readonly Ad[], now: number) {
         })
         .map(priceOf)
         .filter((price) => price > 0);
-      return median(prices);
+      return prices.length ? median(prices) : undefined;
     };
     const current = medianOf(0);
     if (current === undefined) return [];
@@ -42,12 +37,12 @@ function marketPrices(ads: readonly Ad[], now: number) {
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { placement: string } }>('/banners/public/:placement', async (req) => {
     const { placement } = req.params;
-    return ok({ items: Object.hasOwn(db.banners, placement) ? db.banners[placement] : [] });
+    return ok({ items: Object.hasOwn(db.home.banners, placement) ? db.home.banners[placement] : [] });
   });
 
   app.get('/blog/posts/recent', async (req) => {
     const limit = queryOf(req).int('limit', 1, 50) ?? RECENT_POSTS;
-    const posts = [...db.blogPosts].sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
+    const posts = [...db.home.posts].sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
     return ok({ items: posts.slice(0, limit) });
   });
 
@@ -55,9 +50,9 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/x/daily', async (req) => {
     const user = optionalUser(req);
     const now = Date.now();
-    const active = db.ads.filter((ad) => ad.status === 'active');
+    const active = db.ads.items.filter(isActive);
     const today = new Date(now).toDateString();
-    const { tips, tasks, reminders } = db.daily;
+    const { tips, tasks, reminders } = db.home.daily;
     return ok({
       stats: {
         new_today: active.filter((ad) => new Date(ad.created_at).toDateString() === today).length,

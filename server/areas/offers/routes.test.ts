@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from './main.ts';
-import { testServer } from './test_http.ts';
+import { buildServer } from '../../main.ts';
+import { testServer } from '../../test_http.ts';
 
 const TOO_EARLY = 'ویدیو هنوز تمام نشده است؛ تا پایان آن صبر کنید.';
 const USED = 'این جایزه قبلاً دریافت شده است.';

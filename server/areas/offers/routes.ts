@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AreaOptions, BAD_REQUEST, fail, ok, requireUser } from '../http.ts';
-import { db } from '../store.ts';
+import { type AreaOptions, BAD_REQUEST, fail, ok, requireUser } from '../../http.ts';
+import { db } from '../../store.ts';
 
 /** Length of the in-app spot, in seconds. */
 export const REWARD_SECONDS = 15;

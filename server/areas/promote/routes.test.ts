@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { db } from './store.ts';
-import { testServer } from './test_http.ts';
+import { db } from '../../store.ts';
+import { testServer } from '../../test_http.ts';
 
 const server = testServer();
 const { call, signIn } = server;
@@ -13,7 +13,7 @@ const api = (method: string, path: string, token?: string, body?: unknown) =>
 const REZA = '09121234567';
 const MARYAM = '09131234567';
 
-const adOf = (userId: number) => db.ads.find((a) => a.user_id === userId)!;
+const adOf = (userId: number) => db.ads.items.find((a) => a.user_id === userId)!;
 
 describe('post options', () => {
   it('ask a video of accounts without a subscription, and can be switched in test mode', async () => {
@@ -40,9 +40,9 @@ describe('price suggestion', () => {
         'GET',
         `/x/price-suggest?category_id=4${province ? `&province=${encodeURIComponent(province)}` : ''}`,
       );
-    const template = db.ads.find((a) => a.category_id === 4)!;
+    const template = db.ads.items.find((a) => a.category_id === 4)!;
     const ilam = (price: number, status = 'active') =>
-      db.ads.push({
+      db.ads.items.push({
         ...template,
         id: 90_000 + price,
         province: 'ایلام',
@@ -132,7 +132,7 @@ describe('featuring an ad', () => {
     const html = await shown.text();
     expect(html).toContain('این پرداخت شبیه‌سازی شده است');
     expect(html).toContain('۹۰٬۰۰۰ تومان');
-    expect(db.ads.find((a) => a.id === ad.id)?.is_featured).toBe(false);
+    expect(db.ads.items.find((a) => a.id === ad.id)?.is_featured).toBe(false);
 
     const paid = await fetch(server.base + url.pathname, {
       method: 'POST',
@@ -140,7 +140,7 @@ describe('featuring an ad', () => {
       body: '',
     });
     expect(await paid.text()).toContain('پرداخت انجام شد');
-    const featured = db.ads.find((a) => a.id === ad.id)!;
+    const featured = db.ads.items.find((a) => a.id === ad.id)!;
     expect(featured.is_featured).toBe(true);
     expect(Date.parse(String(featured.featured_until)) - Date.now()).toBeGreaterThan(6.9 * 86_400_000);
 
@@ -156,7 +156,7 @@ describe('featuring an ad', () => {
     const res = await api('POST', `/advertisements/${ad.id}/feature`, reza, { days: 3, plan_id: 1 });
     expect(res.body.content.payment_url).toBeUndefined();
     expect(res.body.content.status).toBe('active');
-    expect(db.ads.find((a) => a.id === ad.id)?.is_featured).toBe(true);
+    expect(db.ads.items.find((a) => a.id === ad.id)?.is_featured).toBe(true);
   });
 });
 
@@ -179,7 +179,7 @@ describe('showing an ad in more cities', () => {
     await fetch(new URL(payment.payment_url).href.replace(/^https?:\/\/[^/]+/, server.base), {
       method: 'POST',
     });
-    expect(db.ads.find((a) => a.id === ad.id)).toMatchObject({
+    expect(db.ads.items.find((a) => a.id === ad.id)).toMatchObject({
       extra_cities: cities,
       extra_provinces: ['فارس'],
     });

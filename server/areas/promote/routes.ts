@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { toJalaali } from 'jalaali-js';
-import { provinces } from '../../src/core/tables.ts';
-import { type AreaOptions, bodyOf, fail, ok, optionalUser, requireUser } from '../http.ts';
-import { type Ad, db, type Payment, type User } from '../store.ts';
-import { AD_NOT_FOUND, fold, priceOf, queryOf, subtreeIds } from './ads.ts';
+import { type AreaOptions, fail, ok, optionalUser, requireUser } from '../../http.ts';
+import { bodyOf, fold, median, queryOf } from '../../lib.ts';
+import type { Ad, Payment, User } from '../../model.ts';
+import { PROVINCES } from '../../ref.ts';
+import { db } from '../../store.ts';
+import { isActive, ownAd, priceOf, subtreeIds } from '../ads/catalog.ts';
 
 /** Fewer similar priced ads than this and no range is offered. */
 export const MIN_SIMILAR = 3;
@@ -42,18 +44,6 @@ function needsAd(user: User | undefined): boolean {
   return status.subscribed !== true;
 }
 
-function ownAd(req: FastifyRequest<{ Params: { id: string } }>, user: User): Ad {
-  const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : Number.NaN;
-  const ad = db.ads.find((a) => a.id === id) ?? fail(404, AD_NOT_FOUND);
-  if (ad.user_id !== user.id) fail(403, NOT_YOURS);
-  return ad;
-}
-
-const medianOf = (sorted: number[]) => {
-  const mid = sorted.length >> 1;
-  return Math.round(sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2);
-};
-
 /** Today's date in the Solar Hijri calendar, as the market reports write it. */
 function today(): string {
   const d = new Date();
@@ -65,7 +55,7 @@ function today(): string {
 function marketFor(categoryId: number, province: string | undefined): Record<string, unknown> | undefined {
   const row = db.promote.markets.find((m) => {
     const id = Number(m.category_id);
-    return id === categoryId || subtreeIds(db.categories, id).has(categoryId);
+    return id === categoryId || subtreeIds(db.ads.categories, id).has(categoryId);
   });
   if (!row) return undefined;
   const { category_id: _, ...market } = row;
@@ -84,8 +74,8 @@ function marketFor(categoryId: number, province: string | undefined): Record<str
 
 /** The range of asking prices of similar active ads: the province's when it has enough, else everyone's. */
 function priceSuggestion(categoryId: number, province: string | undefined): Record<string, unknown> {
-  const ids = subtreeIds(db.categories, categoryId);
-  const similar = db.ads.filter((ad) => ad.status === 'active' && ids.has(ad.category_id));
+  const ids = subtreeIds(db.ads.categories, categoryId);
+  const similar = db.ads.items.filter((ad) => isActive(ad) && ids.has(ad.category_id));
   const pricesOf = (ads: Ad[]) =>
     ads
       .map(priceOf)
@@ -99,7 +89,7 @@ function priceSuggestion(categoryId: number, province: string | undefined): Reco
     answer.low = prices[0];
     answer.high = prices[prices.length - 1];
     // Sent as text, as the real service does.
-    answer.median = String(medianOf(prices));
+    answer.median = String(median(prices));
   }
   const market = marketFor(categoryId, province);
   if (market) answer.market = market;
@@ -132,7 +122,7 @@ function placesOf(body: Record<string, unknown>, ad: Ad): { cities: string[]; pr
   const chosen: string[] = [];
   for (const raw of rawProvinces) {
     if (typeof raw !== 'string') fail(400, BAD_PROVINCES);
-    const known = provinces.find((p) => fold(p) === fold(raw.trim())) ?? fail(400, unknownProvince(raw));
+    const known = PROVINCES.find((p) => fold(p) === fold(raw.trim())) ?? fail(400, unknownProvince(raw));
     if (!chosen.includes(known)) chosen.push(known);
   }
   if (cities.length === 0 && chosen.length === 0) fail(400, NOTHING_CHOSEN);
@@ -141,7 +131,7 @@ function placesOf(body: Record<string, unknown>, ad: Ad): { cities: string[]; pr
 
 /** Turns a paid (or free-of-link) promotion on for its ad. */
 function activate(p: Payment): void {
-  const ad = db.ads.find((a) => a.id === p.adId);
+  const ad = db.ads.items.find((a) => a.id === p.adId);
   if (!ad) return;
   if (p.kind === 'feature') {
     const from = Math.max(Date.now(), Date.parse(String(ad.featured_until ?? '')) || 0);
@@ -260,7 +250,7 @@ export default async function promoteRoutes(app: FastifyInstance, opts: AreaOpti
 
   app.post<{ Params: { id: string } }>('/advertisements/:id/feature', async (req) => {
     const user = requireUser(req);
-    const ad = ownAd(req, user);
+    const ad = ownAd(req.params.id, user, NOT_YOURS);
     const body = bodyOf(req);
     const plan = db.promote.featured_plans.find((p) => p.id === body.plan_id) ?? fail(400, NO_PLAN);
     if (Number(body.days) !== plan.days) fail(400, WRONG_DAYS);
@@ -277,7 +267,7 @@ export default async function promoteRoutes(app: FastifyInstance, opts: AreaOpti
 
   app.post<{ Params: { id: string } }>('/advertisements/:id/multi-city', async (req) => {
     const user = requireUser(req);
-    const ad = ownAd(req, user);
+    const ad = ownAd(req.params.id, user, NOT_YOURS);
     const body = bodyOf(req);
     const { plan_id, price_city, price_province } = db.promote.multi_city;
     if (body.plan_id !== plan_id) fail(400, WRONG_MC_PLAN);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './main.ts';
+import { buildServer } from '../../main.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
 type Json = any;

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { provinces } from '../../src/core/tables.ts';
-import { bodyOf, fail, latinDigits, ok, requireUser } from '../http.ts';
-import { db, nextId, type SavedSearch } from '../store.ts';
+import { fail, ok, requireUser } from '../../http.ts';
+import { bodyOf, fold, latinDigits, nextId, pathId } from '../../lib.ts';
+import type { SavedSearch } from '../../model.ts';
+import { PROVINCES } from '../../ref.ts';
+import { db } from '../../store.ts';
 
 export const SAVED_SEARCH_NOT_FOUND = 'جستجوی ذخیره‌شده پیدا نشد.';
 const NAME_MAX = 60;
@@ -11,12 +13,6 @@ const SORTS = ['latest', 'price_asc', 'price_desc', 'rating'];
 const GENDERS = ['male', 'female'];
 
 type FilterValue = string | number | boolean;
-
-const fold = (text: string) =>
-  text
-    .replace(/[\u200c\u200d]/g, '')
-    .replace(/ي/g, 'ی')
-    .replace(/ك/g, 'ک');
 
 const quote = (key: string) => `«${key}»`;
 const faDigits = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
@@ -56,7 +52,7 @@ export function checkFilters(raw: unknown): Record<string, FilterValue> {
         break;
       case 'province': {
         const t = fold(text(key, value));
-        const known = provinces.find((p) => fold(p) === t);
+        const known = PROVINCES.find((p) => fold(p) === t);
         if (!known) fail(400, `استان ${quote(String(value))} در فهرست استان‌ها نیست.`);
         out.province = known;
         break;
@@ -91,10 +87,11 @@ function checkName(raw: unknown): string {
 
 function ownSearch(req: FastifyRequest<{ Params: { id: string } }>): SavedSearch {
   const user = requireUser(req);
-  const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : Number.NaN;
+  const id = pathId(req.params.id);
   // Another user's saved search answers exactly as a missing one.
   return (
-    db.savedSearches.find((s) => s.id === id && s.user_id === user.id) ?? fail(404, SAVED_SEARCH_NOT_FOUND)
+    db.savedSearches.items.find((s) => s.id === id && s.user_id === user.id) ??
+    fail(404, SAVED_SEARCH_NOT_FOUND)
   );
 }
 
@@ -103,7 +100,7 @@ const view = ({ user_id: _owner, ...search }: SavedSearch) => search;
 export default async function savedSearchRoutes(app: FastifyInstance): Promise<void> {
   const list = async (req: FastifyRequest) => {
     const user = requireUser(req);
-    const own = db.savedSearches.filter((s) => s.user_id === user.id);
+    const own = db.savedSearches.items.filter((s) => s.user_id === user.id);
     return ok({ items: own.toSorted((a, b) => b.id - a.id).map(view) });
   };
 
@@ -114,18 +111,18 @@ export default async function savedSearchRoutes(app: FastifyInstance): Promise<v
     const filters = checkFilters(body.filters);
     const notify = body.notify_enabled ?? true;
     if (typeof notify !== 'boolean') fail(400, 'مقدار «notify_enabled» باید true یا false باشد.');
-    if (db.savedSearches.filter((s) => s.user_id === user.id).length >= PER_USER) {
+    if (db.savedSearches.items.filter((s) => s.user_id === user.id).length >= PER_USER) {
       fail(400, `بیشتر از ${faDigits(PER_USER)} جستجو نمی‌شود ذخیره کرد؛ چندتا را پاک کن.`);
     }
     const search: SavedSearch = {
-      id: nextId(db.savedSearches),
+      id: nextId(db.savedSearches.items),
       user_id: user.id,
       name,
       filters,
       notify_enabled: notify,
       created_at: new Date().toISOString(),
     };
-    db.savedSearches.push(search);
+    db.savedSearches.items.push(search);
     return ok(view(search));
   };
 
@@ -144,7 +141,7 @@ export default async function savedSearchRoutes(app: FastifyInstance): Promise<v
 
   app.delete<{ Params: { id: string } }>('/saved-searches/:id', async (req) => {
     const search = ownSearch(req);
-    db.savedSearches = db.savedSearches.filter((s) => s !== search);
+    db.savedSearches.items = db.savedSearches.items.filter((s) => s !== search);
     return ok({ deleted: true });
   });
 }

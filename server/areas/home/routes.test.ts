@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { type Json, testServer } from '../../test_http.ts';
+
+const server = testServer();
+
+async function content(path: string, token?: string): Promise<Json> {
+  const res = await server.call('GET', `/api/v1${path}`, undefined, token);
+  expect(res.status, path).toBe(200);
+  return res.body.content;
+}
+
+describe('home feed loads', () => {
+  it('gives the home banners, and none for another placement', async () => {
+    const { items } = await content('/banners/public/mobile_app_home');
+    expect(items.length).toBeGreaterThanOrEqual(2);
+    for (const banner of items) expect(banner.image_url).toMatch(/^\/media\//);
+    expect(items.some((b: Json) => /^https?:\/\//.test(b.external_link ?? ''))).toBe(true);
+    expect(await content('/banners/public/constructor')).toEqual({ items: [] });
+  });
+
+  it('gives the recent blog posts with the keys the cards read, newest first', async () => {
+    const { items } = await content('/blog/posts/recent');
+    expect(items.length).toBeGreaterThan(0);
+    for (const post of items) {
+      expect(post).toMatchObject({
+        id: expect.any(Number),
+        slug: expect.any(String),
+        title: expect.any(String),
+      });
+      expect(post).toMatchObject({ image_url: expect.any(String), view_count: expect.any(Number) });
+    }
+    expect(items.map((p: Json) => p.created_at)).toEqual(
+      items
+        .map((p: Json) => p.created_at)
+        .sort()
+        .reverse(),
+    );
+  });
+});
+
+describe('daily summary', () => {
+  it('gives a guest the market figures and no personal lists', async () => {
+    const daily = await content('/x/daily');
+    const total = (await content('/advertisements/browse?limit=1')).total;
+    expect(daily.stats.active).toBe(total);
+    expect(Number.isInteger(daily.stats.new_today)).toBe(true);
+    expect(daily.stats.new_today).toBeLessThanOrEqual(total);
+    expect(daily.prices.length).toBeGreaterThan(0);
+    for (const row of daily.prices) {
+      expect(row.category).toEqual(expect.any(String));
+      expect(row.median_now).toBeGreaterThan(0);
+      if ('change_percent' in row) expect(Number.isFinite(row.change_percent)).toBe(true);
+    }
+    expect(daily.tip).toEqual(expect.any(String));
+    expect(daily).toMatchObject({ tasks: [], reminders: [] });
+  });
+
+  it('adds tasks and reminders for a signed-in user', async () => {
+    const daily = await content('/x/daily', await server.signIn('09121234567'));
+    expect(daily.tasks.length).toBeGreaterThan(0);
+    for (const task of daily.tasks) expect(task.data.title).toEqual(expect.any(String));
+    for (const reminder of daily.reminders) {
+      expect(reminder).toMatchObject({ title: expect.any(String), animal_name: expect.any(String) });
+    }
+  });
+});

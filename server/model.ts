@@ -1,0 +1,210 @@
+// The stored shapes of the stand-in's data, shared by the areas that keep and serve them.
+
+export interface User {
+  id: number;
+  phone: string;
+  full_name: string;
+  roles: string[];
+  profile_image: string;
+  province: string;
+  city: string;
+  [key: string]: unknown;
+}
+
+export interface Otp {
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+  spent: boolean;
+}
+
+export interface Token {
+  userId: number;
+  expiresAt: number;
+}
+
+export interface Upload {
+  body: Buffer;
+  type: string;
+}
+
+export interface Category {
+  id: number;
+  name: string;
+  subcategories?: Category[];
+}
+
+export interface AdImage {
+  id: number;
+  image_url: string;
+}
+
+/** One classified ad as stored; the public seller card and shop are added when it is served. */
+export interface Ad {
+  id: number;
+  name: string;
+  description: string;
+  price_amount: number | null;
+  price: string;
+  category_id: number;
+  province: string;
+  city: string;
+  breed?: string;
+  gender?: 'male' | 'female';
+  age_months?: number;
+  images: AdImage[];
+  thumbnail: string;
+  created_at: string;
+  is_featured: boolean;
+  is_ladder: boolean;
+  favorite_count: number;
+  view_count: number;
+  phone_number: string;
+  user_id: number;
+  status: string;
+  [key: string]: unknown;
+}
+
+export interface SellerProfile {
+  is_verified: boolean;
+  rating_avg: number;
+  rating_count: number;
+  shop?: { name: string; slug: string };
+}
+
+export interface Banner {
+  id: number;
+  image_url: string;
+  caption?: string;
+  external_link?: string;
+}
+
+export interface BlogPost {
+  id: number;
+  slug: string;
+  title: string;
+  excerpt: string;
+  image_url: string;
+  view_count: number;
+  created_at: string;
+}
+
+export interface DailySeed {
+  /** The categories of the market prices, in the order they are shown. */
+  price_categories: { category: string; category_id: number }[];
+  tips: string[];
+  tasks: Record<string, unknown>[];
+  reminders: Record<string, unknown>[];
+}
+
+export interface HomeSeed {
+  /** Banners by placement. */
+  banners: Record<string, Banner[]>;
+  posts: BlogPost[];
+  daily: DailySeed;
+}
+
+/** A rewarded-video token: claimable once, by the user it was given to, once its seconds have passed. */
+export interface Reward {
+  userId: number;
+  purpose: string;
+  startedAt: number;
+  seconds: number;
+  claimed: boolean;
+}
+
+export interface OffersState {
+  /** Each seeded user's status by id, and "new" for every other account. */
+  statuses: Record<string, Record<string, unknown>>;
+  /** When the seed was loaded: the discounts' deadlines count from here. */
+  since: number;
+  rewards: Map<number, Reward>;
+  /** Test mode: the in-app spot's length in place of the usual one. */
+  rewardSeconds: number | null;
+}
+
+/** One animal of a user's herd, as the farm records keep it. */
+export interface Animal {
+  id: number;
+  user_id: number;
+  species: string;
+  is_alive: boolean;
+  [key: string]: unknown;
+}
+
+/** One document of the generic store: a `data` map the writing screen chose, and the keys the server keeps. */
+export interface Doc {
+  id: number;
+  kind: string;
+  user_id: number;
+  owner_name: string;
+  status: string;
+  created_at: string;
+  ref_id: unknown;
+  data: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export interface AdReport {
+  id: number;
+  user_id: number;
+  advertisement_id: number;
+  reason: string;
+  description: string;
+  created_at: string;
+}
+
+/** A buyer's conversation with the owner of one ad. */
+export interface Conversation {
+  id: number;
+  advertisement_id: number;
+  buyer_id: number;
+  seller_id: number;
+  created_at: string;
+  [key: string]: unknown;
+}
+
+/** A search a user saved to be told about new matching ads. */
+export interface SavedSearch {
+  id: number;
+  user_id: number;
+  name: string;
+  filters: Record<string, string | number | boolean>;
+  notify_enabled: boolean;
+  created_at: string;
+}
+
+/** A promotion waiting on its payment page; paying it turns the promotion on. */
+export interface Payment {
+  token: string;
+  userId: number;
+  adId: number;
+  kind: 'feature' | 'multi_city';
+  amount: number;
+  /** What the promotion turns on once paid. */
+  days?: number;
+  cities?: string[];
+  provinces?: string[];
+  paid: boolean;
+}
+
+export interface PromoteSeed {
+  featured_plans: { id: number; days: number; price: number }[];
+  multi_city: { plan_id: number; price_city: number; price_province: number };
+  ladder_note: string;
+  markets: Record<string, unknown>[];
+  market_provinces: Record<string, number>;
+}
+
+export interface PromoteState extends PromoteSeed {
+  /** Test mode: the publishing gate forced on or off; null asks it of every account without a subscription. */
+  needsAd: boolean | null;
+  /** Test mode: false turns promotions on at once, without a payment link. */
+  paymentLink: boolean;
+  payments: Map<string, Payment>;
+}
+
+export interface Tokens {
+  access_token: string;
+  refresh_token: string;
+}
