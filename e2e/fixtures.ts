@@ -1,5 +1,8 @@
 import { test as base, expect } from '@playwright/test';
+import type { LoggedRequest } from '../server/control.ts';
 import { BACKEND_ORIGIN } from './ports';
+
+export type { LoggedRequest };
 
 /** The stand-in backend's test-mode controls. */
 export interface Control {
@@ -11,6 +14,8 @@ export interface Control {
   fault(spec: FaultSpec): Promise<void>;
   /** Every access token now held is expired, so the app must renew it. */
   expireAccess(): Promise<void>;
+  /** The API requests since the last reset whose path starts with `pathPrefix`, oldest first. */
+  requests(pathPrefix?: string): Promise<LoggedRequest[]>;
 }
 
 /** Requests whose path starts with `path` (and of `method`, when given) fail `times` times (default 1). */
@@ -65,6 +70,10 @@ export const control: Control = {
   },
   async expireAccess() {
     await call('POST', '/__control/expire-access');
+  },
+  async requests(pathPrefix = '') {
+    const text = await call('GET', `/__control/requests?path=${encodeURIComponent(pathPrefix)}`);
+    return JSON.parse(text).items;
   },
 };
 

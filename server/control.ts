@@ -1,7 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { phoneOf } from './areas/auth/routes.ts';
 import { fail, NOT_FOUND } from './http.ts';
+import { queryOf } from './lib.ts';
 import { db, reset } from './store.ts';
 
 interface Fault {
@@ -28,12 +29,53 @@ const faultSchema = {
   },
 } as const;
 
-/** Test-mode only: reset, the last code sent, and faults injected into the next requests. */
+/** One request to the API as it arrived; `status` stays null while unanswered, and for a dropped one. */
+export interface LoggedRequest {
+  method: string;
+  /** As sent, without the query and still URL-encoded. */
+  path: string;
+  query: Record<string, unknown>;
+  /** The decoded body of a JSON request; absent for any other. */
+  body?: unknown;
+  status: number | null;
+}
+
+/** The log keeps the latest requests only, so a long run cannot grow it without bound. */
+const LOG_SIZE = 500;
+
+const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
+
+/** Test-mode only: reset, the last code sent, faults injected into the next requests, and the request log. */
 export function installControl(app: FastifyInstance): void {
   let faults: Fault[] = [];
+  let log: LoggedRequest[] = [];
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  // Registered before the faults, so a faulted or dropped request is logged too.
+  app.addHook('onRequest', async (req) => {
+    const path = pathOf(req);
+    if (!path.startsWith('/api/') || path.includes('/__control/')) return;
+    const entry: LoggedRequest = {
+      method: req.method,
+      path,
+      query: { ...(req.query as object) },
+      status: null,
+    };
+    log.push(entry);
+    if (log.length > LOG_SIZE) log.shift();
+    logged.set(req, entry);
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const entry = logged.get(req);
+    if (!entry) return;
+    entry.status = reply.statusCode;
+    const type = req.headers['content-type'] ?? '';
+    if (/^application\/json\b/i.test(type) && req.body !== undefined) entry.body = structuredClone(req.body);
+  });
 
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = pathOf(req);
     if (path.startsWith('/__control')) return;
     const fault = faults.find(
       (f) => path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === req.method),
@@ -53,7 +95,13 @@ export function installControl(app: FastifyInstance): void {
   app.post('/__control/reset', async () => {
     reset();
     faults = [];
+    log = [];
     return { ok: true };
+  });
+
+  app.get('/__control/requests', async (req) => {
+    const prefix = queryOf(req).text('path') ?? '';
+    return { items: log.filter((r) => r.path.startsWith(prefix)) };
   });
 
   app.get<{ Params: { phone: string } }>('/__control/otp/:phone', async (req) => {
