@@ -2,8 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSecureStore, MemorySecureStore, type SecureStore } from '../platform/secure_store';
 import { type Backend, startBackend } from '../test/api_harness';
-import { Api, ApiException, TokenStore } from './api';
+import { Api, ApiException, onSignOut, TokenStore } from './api';
 import { OfflineCache } from './offline_cache';
+import { queryClient } from './query';
 import { DEFAULT_NAME, Session } from './session';
 
 let backend: Backend;
@@ -130,5 +131,37 @@ describe('reload, roles and sign-out', () => {
     await Session.I.logout();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect([TokenStore.access, Session.I.user, store.data.size]).toEqual([null, null, 0]);
+  });
+
+  // Every way out of an account forgets what was kept for it: the query cache and the registered clearers.
+  it.each([
+    ['logout', () => Session.I.logout()],
+    [
+      'a refused reload',
+      async () => {
+        await backend.fault({ path: '/api/v1/users/myaccount', status: 403, body: null, times: 2 });
+        await Session.I.reloadUser();
+      },
+    ],
+    [
+      'a refused renewal',
+      async () => {
+        await backend.control('/expire-access', {});
+        await backend.fault({ path: '/api/v1/auth/user/refresh', status: 401, body: null });
+        await Api.I.get('/users/myaccount').catch(() => {});
+      },
+    ],
+  ])('%s empties the query cache and runs the sign-out clearers', async (_, leave) => {
+    await signInWithCode('09121234567');
+    queryClient.setQueryData(['mine'], { secret: 1 });
+    const cleared = vi.fn();
+    const unregister = onSignOut(cleared);
+    await leave();
+    unregister();
+    expect([TokenStore.access, queryClient.getQueryData(['mine']), cleared.mock.calls.length]).toEqual([
+      null,
+      undefined,
+      1,
+    ]);
   });
 });
