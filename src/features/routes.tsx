@@ -130,7 +130,7 @@ export function extraRoutes(): AppRoute[] {
   return [
     page(
       '/post',
-      () => import('./ads/post_ad_screen'),
+      () => import('./ads/post/post_ad_screen'),
       ({ query }) => postArgs(query),
     ),
     page(

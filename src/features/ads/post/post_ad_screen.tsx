@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Api, isMap, type JsonMap } from '../../core/api';
-import { useBackHandler, usePage } from '../../core/nav';
-import { str } from '../../core/read';
-import { Session } from '../../core/session';
-import { imagePicker, type PickedImage } from '../../platform/image_picker';
-import { guard, useMounted } from '../../widgets/actions';
-import { AppBar } from '../../widgets/app_bar';
-import { Spinner } from '../../widgets/form_kit';
-import { showDialog, showSheet } from '../../widgets/sheet';
-import { toast } from '../../widgets/toast';
+import { Api, isMap, type JsonMap } from '../../../core/api';
+import { useBackHandler, usePage } from '../../../core/nav';
+import { str } from '../../../core/read';
+import { Session } from '../../../core/session';
+import { imagePicker, type PickedImage } from '../../../platform/image_picker';
+import { guard, useMounted } from '../../../widgets/actions';
+import { AppBar } from '../../../widgets/app_bar';
+import { Spinner } from '../../../widgets/form_kit';
+import { showDialog, showSheet } from '../../../widgets/sheet';
+import { toast } from '../../../widgets/toast';
+import { Categories } from '../categories';
 import { showAdPosted } from './ad_posted';
-import { Categories } from './categories';
 import styles from './post_ad_screen.module.css';
 import {
   CameraIcon,

@@ -1,4 +1,4 @@
-import { foldText } from '../../core/format';
+import { foldText } from '../../../core/format';
 
 /**
  * What each kind of goods asks of a seller beyond the ad's own fields, and the text block that carries

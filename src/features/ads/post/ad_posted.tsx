@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { pushPage } from '../../core/nav';
-import type { PickedImage } from '../../platform/image_picker';
-import { Ico3D } from '../../widgets/ico3d';
-import { XImage } from '../../widgets/pictures';
+import { pushPage } from '../../../core/nav';
+import type { PickedImage } from '../../../platform/image_picker';
+import { Ico3D } from '../../../widgets/ico3d';
+import { XImage } from '../../../widgets/pictures';
 import styles from './ad_posted.module.css';
 
 export interface AdPosted {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/api';
-import { nav } from '../../core/nav';
-import type { PickedImage } from '../../platform/image_picker';
-import { attachTestRouter } from '../../test/test_host';
+import type { JsonMap } from '../../../core/api';
+import { nav } from '../../../core/nav';
+import type { PickedImage } from '../../../platform/image_picker';
+import { attachTestRouter } from '../../../test/test_host';
 import {
   _submit,
   _validate,

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, type JsonMap } from '../../core/api';
+import { Api, ApiException, type JsonMap } from '../../../core/api';
 import { marketText, PriceSuggestHint } from './price_hint';
 
 const MARKET = {

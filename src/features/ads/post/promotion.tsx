@@ -1,14 +1,14 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Api, isMap, type JsonMap, TokenStore } from '../../core/api';
-import { fa, foldText, toman } from '../../core/format';
-import { push } from '../../core/nav';
-import { mapOf } from '../../core/read';
-import { isWebLink, launcher } from '../../platform/launcher';
-import { guard, useMounted } from '../../widgets/actions';
-import { Ico3D } from '../../widgets/ico3d';
-import { watchAd } from '../../widgets/reward_ad';
-import { showSheet } from '../../widgets/sheet';
-import { toast } from '../../widgets/toast';
+import { Api, isMap, type JsonMap, TokenStore } from '../../../core/api';
+import { fa, foldText, toman } from '../../../core/format';
+import { push } from '../../../core/nav';
+import { mapOf } from '../../../core/read';
+import { isWebLink, launcher } from '../../../platform/launcher';
+import { guard, useMounted } from '../../../widgets/actions';
+import { Ico3D } from '../../../widgets/ico3d';
+import { watchAd } from '../../../widgets/reward_ad';
+import { showSheet } from '../../../widgets/sheet';
+import { toast } from '../../../widgets/toast';
 import { pickMultiCity } from './multi_city';
 import styles from './promotion.module.css';
 

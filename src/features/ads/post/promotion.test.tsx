@@ -2,11 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, type JsonMap, TokenStore } from '../../core/api';
-import { nav } from '../../core/nav';
-import { installLauncher, type LauncherPort } from '../../platform/launcher';
-import { open, renderHost } from '../../test/test_host';
-import { watchAd } from '../../widgets/reward_ad';
+import { Api, ApiException, type JsonMap, TokenStore } from '../../../core/api';
+import { nav } from '../../../core/nav';
+import { installLauncher, type LauncherPort } from '../../../platform/launcher';
+import { open, renderHost } from '../../../test/test_host';
+import { watchAd } from '../../../widgets/reward_ad';
 import {
   _adGate,
   _featPrice,
@@ -21,8 +21,8 @@ import {
   planCards,
 } from './promotion';
 
-vi.mock('../../widgets/reward_ad', async (original) => ({
-  ...(await original<typeof import('../../widgets/reward_ad')>()),
+vi.mock('../../../widgets/reward_ad', async (original) => ({
+  ...(await original<typeof import('../../../widgets/reward_ad')>()),
   watchAd: vi.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { nav } from '../../core/nav';
-import { open, renderHost } from '../../test/test_host';
+import { nav } from '../../../core/nav';
+import { open, renderHost } from '../../../test/test_host';
 import { type AdPosted, CONFETTI_COLORS, confettiBits, confettiFrame, showAdPosted } from './ad_posted';
 
 describe('confetti', () => {

@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { JsonMap } from '../../core/api';
-import { fa, toman } from '../../core/format';
-import { intOrNull, str } from '../../core/read';
-import { provinces } from '../../core/tables';
-import { Field, type InputDecoration, PALE_FILL, SelectField } from '../../widgets/form_kit';
-import { catEmoji, Ico3D } from '../../widgets/ico3d';
-import { ChevronIcon, OutlineIcon } from '../../widgets/icons';
-import { Loader } from '../../widgets/loader';
-import { NetImage, XImage } from '../../widgets/pictures';
-import { categoryTreeQuery } from './api';
-import { Categories } from './categories';
+import type { JsonMap } from '../../../core/api';
+import { fa, toman } from '../../../core/format';
+import { intOrNull, str } from '../../../core/read';
+import { provinces } from '../../../core/tables';
+import { Field, type InputDecoration, PALE_FILL, SelectField } from '../../../widgets/form_kit';
+import { catEmoji, Ico3D } from '../../../widgets/ico3d';
+import { ChevronIcon, OutlineIcon } from '../../../widgets/icons';
+import { Loader } from '../../../widgets/loader';
+import { NetImage, XImage } from '../../../widgets/pictures';
+import { categoryTreeQuery } from '../api';
+import { Categories } from '../categories';
 import styles from './post_ad_steps.module.css';
 import {
   DESCRIPTION_MAX,

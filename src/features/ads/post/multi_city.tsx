@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { fa, foldText, toman } from '../../core/format';
-import { pushPage } from '../../core/nav';
-import { provinces as PROVINCES } from '../../core/tables';
-import { Ico3D } from '../../widgets/ico3d';
-import { OutlineIcon } from '../../widgets/icons';
+import { fa, foldText, toman } from '../../../core/format';
+import { pushPage } from '../../../core/nav';
+import { provinces as PROVINCES } from '../../../core/tables';
+import { Ico3D } from '../../../widgets/ico3d';
+import { OutlineIcon } from '../../../widgets/icons';
 import styles from './multi_city.module.css';
 
 /** The main cities of every province, in the order of the province list. */

@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, type JsonMap } from '../../core/api';
-import { nav } from '../../core/nav';
-import { Session } from '../../core/session';
-import { installImagePicker, type PickedImage } from '../../platform/image_picker';
-import { open, renderHost } from '../../test/test_host';
-import { Categories } from './categories';
+import { Api, ApiException, type JsonMap } from '../../../core/api';
+import { nav } from '../../../core/nav';
+import { Session } from '../../../core/session';
+import { installImagePicker, type PickedImage } from '../../../platform/image_picker';
+import { open, renderHost } from '../../../test/test_host';
+import { Categories } from '../categories';
 import PostAdScreen, { removePhoto } from './post_ad_screen';
 
 const TREE = [

@@ -1,10 +1,10 @@
-import type { JsonMap } from '../../core/api';
-import { fa, parseNumber, toman } from '../../core/format';
-import { mapOf } from '../../core/read';
-import { GlassCard } from '../../widgets/fancy';
-import { Ico3D } from '../../widgets/ico3d';
-import { Loader } from '../../widgets/loader';
-import { priceSuggestQuery } from './api';
+import type { JsonMap } from '../../../core/api';
+import { fa, parseNumber, toman } from '../../../core/format';
+import { mapOf } from '../../../core/read';
+import { GlassCard } from '../../../widgets/fancy';
+import { Ico3D } from '../../../widgets/ico3d';
+import { Loader } from '../../../widgets/loader';
+import { priceSuggestQuery } from '../api';
 import styles from './price_hint.module.css';
 
 export interface PriceSuggestHintProps {

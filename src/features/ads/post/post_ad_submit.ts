@@ -1,11 +1,11 @@
-import { Api, isMap, type JsonMap } from '../../core/api';
-import { en, number, parseNumber, toman } from '../../core/format';
-import { canPop, go, pop } from '../../core/nav';
-import { intOrNull, listIn, str } from '../../core/read';
-import type { PickedImage } from '../../platform/image_picker';
-import { guard } from '../../widgets/actions';
-import { partOf } from '../../widgets/pictures';
-import { Categories } from './categories';
+import { Api, isMap, type JsonMap } from '../../../core/api';
+import { en, number, parseNumber, toman } from '../../../core/format';
+import { canPop, go, pop } from '../../../core/nav';
+import { intOrNull, listIn, str } from '../../../core/read';
+import type { PickedImage } from '../../../platform/image_picker';
+import { guard } from '../../../widgets/actions';
+import { partOf } from '../../../widgets/pictures';
+import { Categories } from '../categories';
 import { joinDescription, parseSpecBlock, type SpecGroup, specBlock, specGroupFor } from './spec_schema';
 
 /** Everything the post-ad form holds; the screen keeps one and replaces it on every change. */

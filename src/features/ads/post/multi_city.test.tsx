@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { nav } from '../../core/nav';
-import { provinces } from '../../core/tables';
-import { open, renderHost } from '../../test/test_host';
+import { nav } from '../../../core/nav';
+import { provinces } from '../../../core/tables';
+import { open, renderHost } from '../../../test/test_host';
 import {
   listing,
   type MultiCityRequest,
