@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
-import { APP_ORIGIN, APP_PORT, BACKEND_ORIGIN, BACKEND_PORT } from './e2e/ports';
 import { requireChromium } from './scripts/chromium_path.mjs';
 
 const chromiumPath = requireChromium();
@@ -16,16 +15,15 @@ if (!existsSync(`${root}dist/index.html`)) {
 
 export default defineConfig({
   testDir: 'e2e',
-  // Every test shares one in-memory backend, reset before each test: one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker starts its own stand-in and app server (see e2e/fixtures.ts), so tests run side by side.
+  workers: '50%',
+  fullyParallel: true,
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
-    baseURL: APP_ORIGIN,
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath },
     reducedMotion: 'reduce',
@@ -41,26 +39,6 @@ export default defineConfig({
     {
       name: 'wide',
       use: { viewport: { width: 1280, height: 800 } },
-    },
-  ],
-  webServer: [
-    {
-      name: 'backend',
-      command: `npx tsx server/main.ts --test --port ${BACKEND_PORT}`,
-      port: BACKEND_PORT,
-      env: { PORT: String(BACKEND_PORT) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-      gracefulShutdown: { signal: 'SIGTERM', timeout: 2_000 },
-    },
-    {
-      name: 'app',
-      command: `npx vite preview --port ${APP_PORT} --strictPort --bypass-lock`,
-      url: `${APP_ORIGIN}/`,
-      env: { MELKOVIN_BACKEND: BACKEND_ORIGIN },
-      reuseExistingServer: false,
-      timeout: 60_000,
-      gracefulShutdown: { signal: 'SIGTERM', timeout: 2_000 },
     },
   ],
 });

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { BACKEND_ORIGIN } from './ports';
+import { backendOrigin, expect, test } from './fixtures';
 
 // The seeded users: every seeded ad belongs to one of them.
 const PHONES: Record<number, string> = { 1: '09121234567', 2: '09131234567', 3: '09171234567' };
 
 async function adOwner(id: number): Promise<number> {
-  const res = await fetch(`${BACKEND_ORIGIN}/api/v1/advertisements/${id}`);
+  const res = await fetch(`${backendOrigin()}/api/v1/advertisements/${id}`);
   return (await res.json()).content.user_id;
 }
 

@@ -1,12 +1,15 @@
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { test as base, expect } from '@playwright/test';
+import { preview } from 'vite';
 import type { LoggedRequest } from '../server/control.ts';
-import { BACKEND_ORIGIN } from './ports';
+import { buildServer } from '../server/main.ts';
 
 export type { LoggedRequest };
 
 /** The stand-in backend's test-mode controls. */
 export interface Control {
-  /** Back to the seed data, no faults, no sent codes. */
+  /** Back to the seed data, no faults, no sent codes, an empty request log. */
   reset(): Promise<void>;
   /** The last one-time code sent to `phone`; fails when none was sent. */
   otp(phone: string): Promise<string>;
@@ -32,6 +35,15 @@ export interface FaultSpec {
   times?: number;
 }
 
+/** One worker's servers: its own stand-in in test mode, and the built app proxying to it. */
+export interface StandIn {
+  /** The stand-in's origin, for requests that bypass the app. */
+  backend: string;
+  /** The app's origin: every page of this worker loads from here. */
+  app: string;
+}
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const NETWORK_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:']);
 
@@ -44,40 +56,108 @@ function isLocal(url: string): boolean {
   }
 }
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<string> {
-  const res = await fetch(`${BACKEND_ORIGIN}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text.slice(0, 200)}`);
-  return text;
+const originOf = (server: { address(): unknown }) =>
+  `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+// Each worker is its own process with one stand-in, so helpers outside a test's fixtures may ask for it.
+let current: StandIn | undefined;
+
+function standIn(): StandIn {
+  if (!current) throw new Error('This worker has no stand-in yet: ask for it inside a test.');
+  return current;
 }
 
-export const control: Control = {
-  async reset() {
-    await call('POST', '/__control/reset');
-  },
-  async otp(phone) {
-    const text = await call('GET', `/__control/otp/${encodeURIComponent(phone)}`);
-    const code: unknown = JSON.parse(text).code;
-    if (typeof code !== 'string' || code === '') throw new Error(`no one-time code for ${phone}: ${text}`);
-    return code;
-  },
-  async fault(spec) {
-    await call('POST', '/__control/fault', spec);
-  },
-  async expireAccess() {
-    await call('POST', '/__control/expire-access');
-  },
-  async requests(pathPrefix = '') {
-    const text = await call('GET', `/__control/requests?path=${encodeURIComponent(pathPrefix)}`);
-    return JSON.parse(text).items;
-  },
-};
+/** This worker's stand-in origin. */
+export const backendOrigin = (): string => standIn().backend;
 
-export const test = base.extend<{ control: Control }>({
+/** This worker's app origin. */
+export const appOrigin = (): string => standIn().app;
+
+/** Both on free ports; the app is `vite preview` of dist/ with the project's config and this stand-in. */
+async function startStandIn(): Promise<{ origins: StandIn; close(): Promise<void> }> {
+  const backend = await buildServer({ test: true });
+  await backend.listen({ host: '127.0.0.1', port: 0 });
+  const target = originOf(backend.server);
+  try {
+    const app = await preview({
+      root: ROOT,
+      logLevel: 'warn',
+      preview: {
+        host: '127.0.0.1',
+        port: 0,
+        open: false,
+        proxy: {
+          '/api': { target, ws: true, changeOrigin: true },
+          '/media': { target, changeOrigin: true },
+        },
+      },
+    });
+    return {
+      origins: { backend: target, app: originOf(app.httpServer) },
+      async close() {
+        await app.close();
+        await backend.close();
+      },
+    };
+  } catch (e) {
+    await backend.close();
+    throw e;
+  }
+}
+
+function controlOf(origin: string): Control {
+  async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<string> {
+    const res = await fetch(`${origin}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text.slice(0, 200)}`);
+    return text;
+  }
+  return {
+    async reset() {
+      await call('POST', '/__control/reset');
+    },
+    async otp(phone) {
+      const text = await call('GET', `/__control/otp/${encodeURIComponent(phone)}`);
+      const code: unknown = JSON.parse(text).code;
+      if (typeof code !== 'string' || code === '') throw new Error(`no one-time code for ${phone}: ${text}`);
+      return code;
+    },
+    async fault(spec) {
+      await call('POST', '/__control/fault', spec);
+    },
+    async expireAccess() {
+      await call('POST', '/__control/expire-access');
+    },
+    async requests(pathPrefix = '') {
+      const text = await call('GET', `/__control/requests?path=${encodeURIComponent(pathPrefix)}`);
+      return JSON.parse(text).items;
+    },
+  };
+}
+
+export const test = base.extend<{ control: Control }, { standIn: StandIn }>({
+  // One stand-in per worker: the tests of a worker run one at a time, so a reset before each is enough.
+  standIn: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const started = await startStandIn();
+      current = started.origins;
+      try {
+        await use(started.origins);
+      } finally {
+        current = undefined;
+        await started.close();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.app);
+  },
   // Nothing leaves the machine: a test that needs the outside world is a broken test.
   context: async ({ context }, use) => {
     await context.route(
@@ -92,8 +172,8 @@ export const test = base.extend<{ control: Control }>({
   },
   // Automatic, so every test starts from the seed data even when it never touches `control`.
   control: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
-    async ({}, use) => {
+    async ({ standIn }, use) => {
+      const control = controlOf(standIn.backend);
       await control.reset();
       await use(control);
     },

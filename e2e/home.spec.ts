@@ -1,9 +1,8 @@
-import { expect, test } from './fixtures';
-import { BACKEND_ORIGIN } from './ports';
+import { backendOrigin, expect, test } from './fixtures';
 
 /** A GET of the stand-in, without its envelope. */
 async function backend<T>(path: string): Promise<T> {
-  const res = await fetch(`${BACKEND_ORIGIN}/api/v1${path}`);
+  const res = await fetch(`${backendOrigin()}/api/v1${path}`);
   return ((await res.json()) as { content: T }).content;
 }
 

@@ -2,10 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { appOrigin, expect, test } from './fixtures';
 import { buildHarness, HARNESS_BASE } from './map_harness/build';
 import { FALLBACK_TILES, GEOCODER, PRIMARY_TILES, tilePng } from './map_harness/tiles';
-import { APP_ORIGIN } from './ports';
 
 // No screen holds the map field yet, so it is tried in a one-field form over the app's page stack.
 let harness = '';
@@ -43,7 +42,7 @@ async function serveMap(page: Page, opts: { failPrimary?: (x: number, y: number)
     traffic.geocoder.push(new URL(route.request().url()));
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ address: ADDRESS }) });
   });
-  await page.route(`${APP_ORIGIN}${HARNESS_BASE}**`, (route) => {
+  await page.route(`${appOrigin()}${HARNESS_BASE}**`, (route) => {
     const file = new URL(route.request().url()).pathname.slice(HARNESS_BASE.length) || 'index.html';
     return route.fulfill({ path: join(harness, file) });
   });

@@ -1,7 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { BACKEND_ORIGIN } from './ports';
+import { backendOrigin, expect, test } from './fixtures';
 
 // A subscriber: no welcome gift pops up over the home page.
 const PHONE = '09131234567';
@@ -57,7 +56,7 @@ async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
 }
 
 async function adOnServer(id: number) {
-  const res = await fetch(`${BACKEND_ORIGIN}/api/v1/advertisements/${id}`);
+  const res = await fetch(`${backendOrigin()}/api/v1/advertisements/${id}`);
   expect(res.status).toBe(200);
   return (await res.json()).content;
 }
@@ -113,7 +112,7 @@ test('a signed-in user posts an ad with two photos, finds it, and edits its pric
   expect(ad).toMatchObject({ name: TITLE, price_amount: 12500000, category_id: 4, province: 'اصفهان' });
   expect(ad.images).toHaveLength(2);
   expect(ad.description).toContain('✔ آبستن است؟: آبستن');
-  const picture = await fetch(`${BACKEND_ORIGIN}${ad.images[0].image_url}`);
+  const picture = await fetch(`${backendOrigin()}${ad.images[0].image_url}`);
   expect(picture.headers.get('content-type')).toBe('image/jpeg');
 
   await page.goto(`/ad/${id}`);

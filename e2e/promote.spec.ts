@@ -1,7 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { BACKEND_ORIGIN } from './ports';
+import { backendOrigin, expect, test } from './fixtures';
 
 // A subscriber in Najafabad, Isfahan; the publishing gate is switched on for her below.
 const PHONE = '09131234567';
@@ -40,7 +39,7 @@ function png(): Buffer {
 }
 
 async function controlPost(path: string, body: unknown) {
-  const res = await fetch(`${BACKEND_ORIGIN}/api/v1/__control/${path}`, {
+  const res = await fetch(`${backendOrigin()}/api/v1/__control/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -112,12 +111,12 @@ test('a new ad with a featured plan and two more cities is paid for, passes the 
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: /آگهی ویژه · ۹۰٬۰۰۰ تومان/ }).click();
   const bank = await opened;
-  await expect(bank).toHaveURL(new RegExp(`^${BACKEND_ORIGIN}/api/v1/pay/[0-9a-f]{32}$`));
+  await expect(bank).toHaveURL(new RegExp(`^${backendOrigin()}/api/v1/pay/[0-9a-f]{32}$`));
   await expect(bank.getByText('این پرداخت شبیه‌سازی شده است؛ پولی جابه‌جا نمی‌شود.')).toBeVisible();
   const closed = bank.waitForEvent('close');
   await bank.getByRole('button', { name: 'پرداخت' }).click();
   await closed;
-  const ad = (await (await fetch(`${BACKEND_ORIGIN}/api/v1/advertisements/${id}`)).json()).content;
+  const ad = (await (await fetch(`${backendOrigin()}/api/v1/advertisements/${id}`)).json()).content;
   expect(ad.is_featured).toBe(true);
 
   const multi = page.waitForResponse((r) => /\/multi-city$/.test(r.url()));

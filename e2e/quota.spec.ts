@@ -1,6 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { BACKEND_ORIGIN } from './ports';
+import { backendOrigin, expect, test } from './fixtures';
 
 const LIMIT = 'امروز بیش از اندازه کد خواستی؛ فردا دوباره تلاش کن.';
 
@@ -80,7 +79,7 @@ test.describe('rewarded video over HTTP', () => {
     expect(status.tier.trial).toBe(true);
     expect(Date.parse(status.discount.until)).toBeGreaterThan(Date.now());
 
-    await request.post(`${BACKEND_ORIGIN}/api/v1/__control/reward-seconds`, { data: { seconds: 2 } });
+    await request.post(`${backendOrigin()}/api/v1/__control/reward-seconds`, { data: { seconds: 2 } });
     const start = (await (await request.post('/api/v1/x/reward/start?purpose=post', { headers })).json())
       .content;
     expect(start).toMatchObject({ token: expect.any(Number), seconds: 2 });

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { BACKEND_ORIGIN } from './ports';
+import { backendOrigin, expect, test } from './fixtures';
 
 const fa = (n: number) => n.toLocaleString('fa-IR').replace(/,/g, '٬');
 
 /** The stand-in's own answer for a search, to check the screen against. */
 async function browse(query: Record<string, string>): Promise<{ total: number; names: string[] }> {
   const qs = new URLSearchParams({ ...query, limit: '100' });
-  const res = await fetch(`${BACKEND_ORIGIN}/api/v1/advertisements/browse?${qs}`);
+  const res = await fetch(`${backendOrigin()}/api/v1/advertisements/browse?${qs}`);
   const { content } = await res.json();
   return { total: content.total, names: content.items.map((ad: { name: string }) => ad.name) };
 }
