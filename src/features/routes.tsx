@@ -140,7 +140,7 @@ export function extraRoutes(): AppRoute[] {
         params: Object.fromEntries(query),
       }),
     ),
-    page('/ad/:id', () => import('./ads/ad_detail'), withId('id')),
+    page('/ad/:id', () => import('./ads/detail/ad_detail_screen'), withId('id')),
   ];
 }
 

@@ -1,6 +1,8 @@
 import type { JsonMap } from '../core/api';
 import { adPrice } from '../core/format';
 import { flag, intOrNull, listIn, mapOf, num, str } from '../core/read';
+import { readSeller, type Seller } from './seller';
+import { readShopRef, type ShopRef } from './shop';
 
 /** The readers of the Ad map, the one place its keys and fallbacks are known, and the typed view of it. */
 
@@ -65,16 +67,6 @@ export function historyEntry(ad: JsonMap): JsonMap {
   return entry;
 }
 
-/** The owner's public card on an ad. */
-export interface AdSeller {
-  id: number | null;
-  fullName: string;
-  profileImage: string;
-  verified: boolean;
-  ratingAvg: number;
-  ratingCount: number;
-}
-
 /** One classified ad as components read it; `raw` is the map as the server sent it. */
 export interface Ad {
   id: number | null;
@@ -105,9 +97,10 @@ export interface Ad {
   favoriteCount: number;
   phone: string;
   userId: number | null;
-  seller: AdSeller | null;
+  /** The owner's public card, when the ad carries one. */
+  seller: Seller | null;
   sellerVerified: boolean;
-  shop: { name: string; slug: string } | null;
+  shop: ShopRef | null;
   raw: JsonMap;
 }
 
@@ -142,18 +135,9 @@ export function readAd(m: JsonMap): Ad {
     favoriteCount: num(m, 'favorite_count'),
     phone: str(m, 'phone_number'),
     userId: intOrNull(m, 'user_id'),
-    seller: seller
-      ? {
-          id: intOrNull(seller, 'id'),
-          fullName: str(seller, 'full_name'),
-          profileImage: str(seller, 'profile_image'),
-          verified: flag(seller, 'is_verified'),
-          ratingAvg: num(seller, 'rating_avg'),
-          ratingCount: num(seller, 'rating_count'),
-        }
-      : null,
+    seller: seller ? readSeller(seller) : null,
     sellerVerified: sellerVerified(m),
-    shop: shop ? { name: str(shop, 'name'), slug: str(shop, 'slug') } : null,
+    shop: shop ? readShopRef(shop) : null,
     raw: m,
   };
 }

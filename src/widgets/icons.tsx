@@ -1,13 +1,30 @@
 import {
+  ArrowRight,
+  BadgeCheck,
   BriefcaseMedical,
+  Calendar,
   Check,
   ChevronLeft,
+  Dna,
+  DollarSign,
+  Flag,
+  Heart,
+  Hourglass,
   Image,
   type LucideIcon,
+  MapPin,
+  Mars,
+  MessageCircleMore,
   PawPrint,
+  Phone,
   Receipt,
   RefreshCw,
+  Share2,
+  ShieldCheck,
+  Smartphone,
+  Star,
   Store,
+  Tag,
   User,
 } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -23,6 +40,8 @@ export interface IconProps {
   style?: CSSProperties;
   size?: number;
   strokeWidth?: number;
+  /** Fills the glyph's closed shapes (a marked heart, a star); none by default. */
+  fill?: string;
 }
 
 /** A lucide glyph with the app's defaults: hidden from assistive technology, sized by its box. */
@@ -85,3 +104,32 @@ export const MedicalIcon = glyph(BriefcaseMedical);
 export const RefreshIcon = glyph(RefreshCw);
 /** Points to where a row of text goes on (left in a right-to-left page). */
 export const ChevronIcon = glyph(ChevronLeft);
+
+/** The way back: it points right, back in a right-to-left page. */
+export const ArrowBackIcon = glyph(ArrowRight);
+export const HeartIcon = glyph(Heart);
+export const StoryIcon = glyph(Smartphone);
+export const ShareIcon = glyph(Share2);
+export const FlagIcon = glyph(Flag);
+export const TagIcon = glyph(Tag);
+export const OfferIcon = glyph(DollarSign);
+export const PinIcon = glyph(MapPin);
+export const DnaIcon = glyph(Dna);
+export const GenderIcon = glyph(Mars);
+export const HourglassIcon = glyph(Hourglass);
+export const CalendarIcon = glyph(Calendar);
+export const StarIcon = glyph(Star);
+export const ShieldIcon = glyph(ShieldCheck);
+export const PhoneIcon = glyph(Phone);
+export const ChatIcon = glyph(MessageCircleMore);
+
+/** The verified seller's seal: filled in the current colour, its tick cut out in white. */
+export const VerifiedSealIcon = ({ size }: { size?: number }) => (
+  <BadgeCheck
+    className={size ? undefined : styles.icon}
+    size={size}
+    fill="currentColor"
+    color="#fff"
+    aria-hidden="true"
+  />
+);

@@ -6,6 +6,7 @@ import { queryClient, Stale } from '../../core/query';
 
 export const adKeys = {
   all: ['ads'] as const,
+  ad: (id: number) => ['ads', 'ad', id] as const,
   tree: () => ['categories', 'tree'] as const,
   similar: (adId: number) => ['ads', 'similar', adId] as const,
   badges: (userId: number) => ['badges', userId] as const,
@@ -49,3 +50,46 @@ export const priceSuggestQuery = (categoryId: number, province: string | null) =
       return { ...reply };
     },
   });
+
+// ---------------------------------------------------------------------------------------------------------
+// One ad and what its page does with it
+
+/** One ad, shared by every reader of its page (the detail, the heart, the story image, the texts shared). */
+export const adQuery = (id: number) =>
+  queryOptions({
+    queryKey: adKeys.ad(id),
+    queryFn: async (): Promise<JsonMap> => {
+      const answer = await Api.I.get(`/advertisements/${id}`);
+      if (!isMap(answer)) throw new TypeError('the ad is not a map');
+      return { ...answer };
+    },
+  });
+
+/** The ad once it is in, from the cache or the server: for work that outlives its page. */
+export const adWhenIn = (id: number): Promise<JsonMap> => queryClient.ensureQueryData(adQuery(id));
+
+/** Counts one view of the ad; a background mark, so its answer and its failure are the caller's to drop. */
+export const recordAdView = (id: number) => Api.I.post('/advertisement-views/', { advertisement_id: id });
+
+/** Marks or unmarks the ad as a favourite; a removal answers with no body. */
+export const setFavorite = (id: number, on: boolean) =>
+  on ? Api.I.post('/favorites/', { advertisement_id: id }) : Api.I.delete(`/favorites/${id}`);
+
+export const reportAd = (id: number, reason: string, description: string) =>
+  Api.I.post('/reports/advertisement', { advertisement_id: id, reason, description });
+
+/** The buyer's conversation about the ad, created by the server or found when it exists. */
+export const conversationFor = (id: number) =>
+  Api.I.post('/conversations/from-advertisement', { advertisement_id: id });
+
+/** Stores a price offer for the seller to answer, as a document of kind "offer". */
+export const sendOffer = (adId: number, data: JsonMap) => Api.I.post('/x/docs/offer', { data, ref_id: adId });
+
+/** The user's animals for the asset report: the first 500. */
+export const loadHerd = async (): Promise<JsonMap[]> => listOf(await Api.I.get('/animals', { limit: 500 }));
+
+/** The median ad prices per kind of livestock over the last 90 days; an answer that is not a map has no rows. */
+export async function loadPriceIndex(): Promise<JsonMap> {
+  const index = await Api.I.get('/x/price-index', { days: 90 });
+  return isMap(index) ? { ...index } : {};
+}

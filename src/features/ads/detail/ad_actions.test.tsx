@@ -1,20 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, TokenStore } from '../../core/api';
-import { AppConfig } from '../../core/config';
-import { nav } from '../../core/nav';
-import { installLauncher } from '../../platform/launcher';
-import { open, renderHost } from '../../test/test_host';
-import {
-  _chat,
-  _report,
-  _shareText,
-  _summaryText,
-  _toggleFav,
-  callSeller,
-  REPORT_SENT,
-  telOf,
-} from './ad_actions';
+import { Api, ApiException, type JsonMap, TokenStore } from '../../../core/api';
+import { AppConfig } from '../../../core/config';
+import { nav } from '../../../core/nav';
+import { queryClient } from '../../../core/query';
+import { readAd } from '../../../models/ad';
+import { installLauncher } from '../../../platform/launcher';
+import { deferred } from '../../../test/deferred';
+import { renderHost } from '../../../test/test_host';
+import { adKeys } from '../api';
+import { _shareText, _summaryText, callSeller, REPORT_SENT, telOf, useAdActions } from './ad_actions';
 
 const AD = {
   id: 7,
@@ -26,6 +21,8 @@ const AD = {
   breed: 'افشاری',
   description: 'سالم\nواکسن‌زده',
 };
+
+const view = (ad: JsonMap | null) => (ad ? readAd(ad) : null);
 
 let pushed: string[];
 beforeEach(() => {
@@ -39,6 +36,31 @@ beforeEach(() => {
 afterEach(() => {
   TokenStore.access = null;
 });
+
+/** The actions of ad 7 on plain buttons, over the ad as the cache holds it. */
+function Buttons() {
+  const a = useAdActions(7, view(queryClient.getQueryData<JsonMap>(adKeys.ad(7)) ?? null));
+  const button = (name: string, busy: boolean, run: () => unknown) => (
+    <button type="button" disabled={busy} onClick={() => void run()}>
+      {name}
+    </button>
+  );
+  return (
+    <>
+      {button('mark', a.favorite.busy, () => a.favorite.run(true))}
+      {button('unmark', a.favorite.busy, () => a.favorite.run(false))}
+      {button('report', a.report.busy, a.report.run)}
+      {button('chat', a.chat.busy, a.chat.run)}
+    </>
+  );
+}
+
+function show(ad: JsonMap = AD) {
+  queryClient.setQueryData(adKeys.ad(7), ad);
+  return renderHost({ route: () => <Buttons /> });
+}
+
+const heart = () => queryClient.getQueryData<JsonMap>(adKeys.ad(7))?.is_favorite;
 
 describe('share and AI-summary texts', () => {
   const link = `${AppConfig.origin}/a/7`;
@@ -57,7 +79,7 @@ describe('share and AI-summary texts', () => {
     ],
   ])('share: %s', (_, ad, text) => {
     // The link is the screen's id, whatever the ad map holds.
-    expect(_shareText(ad, 7)).toBe(text);
+    expect(_shareText(view(ad), 7)).toBe(text);
   });
 
   it.each([
@@ -66,8 +88,9 @@ describe('share and AI-summary texts', () => {
     ['no price at all, no place, no breed', { name: 'بز' }, 'بز\nقیمت: - تومان\nمحل:  \nنژاد: -\n'],
     ['a price of 0 stays a Latin 0', { price_amount: 0, price: '9' }, '\nقیمت: 0 تومان\nمحل:  \nنژاد: -\n'],
     ['only the text price', { price: '۵۰۰' }, '\nقیمت: ۵۰۰ تومان\nمحل:  \nنژاد: -\n'],
+    ['an empty breed stays empty', { name: 'بز', breed: '' }, 'بز\nقیمت: - تومان\nمحل:  \nنژاد: \n'],
   ])('summary: %s', (_, ad, text) => {
-    expect(_summaryText(ad)).toBe(text);
+    expect(_summaryText(view(ad))).toBe(text);
   });
 });
 
@@ -79,101 +102,109 @@ describe('call', () => {
     ['', ''],
     [undefined, ''],
   ])('%s dials %s', (phone, tel) => {
-    expect(telOf(phone === undefined ? {} : { phone_number: phone })).toBe(tel);
+    expect(telOf(view(phone === undefined ? {} : { phone_number: phone }))).toBe(tel);
   });
 
-  it('dials the reduced number, and nothing when no digit is left', () => {
+  it('dials the reduced number, and nothing when no digit is left', async () => {
     const dial = vi.fn(async () => true);
     installLauncher({ openExternal: async () => false, dial });
-    callSeller({ phone_number: 'شماره ندارد' });
-    callSeller({ phone_number: 'tel:0912-123' });
+    await callSeller(view({ phone_number: 'شماره ندارد' }));
+    await callSeller(view({ phone_number: 'tel:0912-123' }));
     expect(dial.mock.calls).toEqual([['0912123']]);
+  });
+
+  it('keeps quiet when the phone has no dialler', async () => {
+    installLauncher({ openExternal: async () => false, dial: () => Promise.reject(new Error('no dialler')) });
+    await expect(callSeller(view({ phone_number: '0912' }))).resolves.toBeUndefined();
   });
 });
 
 describe('favourite', () => {
-  function run(fav: boolean) {
-    const shown: boolean[] = [];
-    const busy: boolean[] = [];
-    const done = _toggleFav({
-      id: 7,
-      fav,
-      setFav: (v) => shown.push(v),
-      setBusy: (v) => busy.push(v),
-      alive: () => true,
-    });
-    return { done, shown, busy };
-  }
-
-  it('marks with a post, shows the heart at once and keeps it', async () => {
-    const post = vi.spyOn(Api.I, 'post').mockResolvedValue({ is_favorite: true });
-    const { done, shown, busy } = run(false);
-    expect(shown).toEqual([true]);
-    await done;
-    expect(post).toHaveBeenCalledWith('/favorites/', { advertisement_id: 7 });
-    expect(shown).toEqual([true]);
-    expect(busy).toEqual([true, false]);
-  });
-
-  it('keeps a removal the server answered with an empty body', async () => {
-    const del = vi.spyOn(Api.I, 'delete').mockResolvedValue(null);
-    const { done, shown } = run(true);
-    await done;
-    expect(del).toHaveBeenCalledWith('/favorites/7');
-    expect(shown).toEqual([false]);
-  });
+  it.each([
+    [
+      'marks with a post',
+      false,
+      'mark',
+      'post',
+      { is_favorite: true },
+      ['/favorites/', { advertisement_id: 7 }],
+    ],
+    // A removal answers with no body, which is a success all the same.
+    ['keeps a removal answered with an empty body', true, 'unmark', 'delete', null, ['/favorites/7']],
+  ] as const)(
+    '%s: the heart turns at once, locked until the answer, and stays',
+    async (_, before, button, method, answer, call) => {
+      const reply = deferred<unknown>();
+      const request = vi.spyOn(Api.I, method).mockReturnValue(reply.promise);
+      const { user } = show({ ...AD, is_favorite: before });
+      await user.click(screen.getByRole('button', { name: button }));
+      expect(heart()).toBe(!before);
+      expect((screen.getByRole('button', { name: 'mark' }) as HTMLButtonElement).disabled).toBe(true);
+      await act(async () => reply.resolve(answer));
+      expect(request).toHaveBeenCalledWith(...call);
+      expect(heart()).toBe(!before);
+      expect((screen.getByRole('button', { name: 'mark' }) as HTMLButtonElement).disabled).toBe(false);
+    },
+  );
 
   it.each([
-    ['a refused mark', false, 'post'],
-    ['a failed removal', true, 'delete'],
-  ] as const)('rolls back %s', async (_, fav, method) => {
+    ['a refused mark', false, 'mark', 'post'],
+    ['a failed removal', true, 'unmark', 'delete'],
+  ] as const)('rolls back %s and says why', async (_, before, button, method) => {
     vi.spyOn(Api.I, method).mockRejectedValue(new ApiException('خطای سرور', 500));
-    renderHost();
-    const { done, shown, busy } = run(fav);
-    await act(() => done);
-    expect(shown).toEqual([!fav, fav]);
-    expect(busy).toEqual([true, false]);
+    const { user } = show({ ...AD, is_favorite: before });
+    await user.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByText('خطای سرور')).toBeTruthy();
-  });
-
-  it('sends a guest to sign in and back to the ad, and changes nothing', async () => {
-    TokenStore.access = null;
-    const post = vi.spyOn(Api.I, 'post');
-    const { done, shown } = run(false);
-    await done;
-    expect(pushed).toEqual(['/login?next=%2Fad%2F7']);
-    expect(shown).toEqual([]);
-    expect(post).not.toHaveBeenCalled();
+    expect(heart()).toBe(before);
   });
 });
 
+describe('a guest', () => {
+  it.each([['mark'], ['report'], ['chat']])(
+    'tapping %s goes to sign in and back to the ad; nothing is sent, the heart stays',
+    async (button) => {
+      TokenStore.access = null;
+      const post = vi.spyOn(Api.I, 'post');
+      const { user } = show({ ...AD, is_favorite: false });
+      await user.click(screen.getByRole('button', { name: button }));
+      expect(pushed).toEqual(['/login?next=%2Fad%2F7']);
+      expect(post).not.toHaveBeenCalled();
+      expect(heart()).toBe(false);
+      expect(nav.stack.filter((e) => e.kind === 'sheet')).toEqual([]);
+    },
+  );
+});
+
 describe('report', () => {
+  // Before any report is sent here: a toast outlives its test.
+  it('sends nothing and says nothing when the sheet is dismissed', async () => {
+    const post = vi.spyOn(Api.I, 'post');
+    const { user } = show();
+    await user.click(screen.getByRole('button', { name: 'report' }));
+    await user.click(screen.getByRole('radio', { name: 'کلاهبرداری' }));
+    await act(async () => nav.pop());
+    expect(screen.queryByRole('button', { name: 'ارسال گزارش' })).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.queryByText(REPORT_SENT)).toBeNull();
+    // The action is over: the button works again.
+    expect((screen.getByRole('button', { name: 'report' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('sends nothing until a reason is chosen, then the reason and the trimmed text', async () => {
     const post = vi.spyOn(Api.I, 'post').mockResolvedValue({ id: 1 });
-    const { user } = renderHost();
-    const { result } = await open(() => _report(7, () => true));
+    const { user } = show();
+    await user.click(screen.getByRole('button', { name: 'report' }));
     const send = screen.getByRole('button', { name: 'ارسال گزارش' });
     expect((send as HTMLButtonElement).disabled).toBe(true);
     await user.click(screen.getByRole('radio', { name: 'آگهی تکراری' }));
     await user.type(screen.getByRole('textbox', { name: 'توضیح (اختیاری)' }), '   ');
     await user.click(send);
-    await act(() => result);
+    expect(await screen.findByText(REPORT_SENT)).toBeTruthy();
     expect(post).toHaveBeenCalledWith('/reports/advertisement', {
       advertisement_id: 7,
       reason: 'duplicate',
       description: '',
     });
-    expect(await screen.findByText(REPORT_SENT)).toBeTruthy();
-  });
-
-  it('sends nothing when the sheet is dismissed', async () => {
-    const post = vi.spyOn(Api.I, 'post');
-    const { user } = renderHost();
-    const { result } = await open(() => _report(7, () => true));
-    await user.click(screen.getByRole('radio', { name: 'کلاهبرداری' }));
-    await act(async () => nav.pop());
-    await act(() => result);
-    expect(post).not.toHaveBeenCalled();
   });
 });
 
@@ -181,17 +212,13 @@ describe('chat', () => {
   it.each([
     ['opens the conversation the server gives', { id: 12 }, ['/chat/12']],
     ['does nothing with an answer that is not a conversation', [12], []],
+    ['does nothing with an empty answer', null, []],
   ])('%s', async (_, answer, paths) => {
-    vi.spyOn(Api.I, 'post').mockResolvedValue(answer);
-    await _chat(7, () => true);
+    const post = vi.spyOn(Api.I, 'post').mockResolvedValue(answer);
+    const { user } = show();
+    await user.click(screen.getByRole('button', { name: 'chat' }));
+    await act(async () => {});
+    expect(post).toHaveBeenCalledWith('/conversations/from-advertisement', { advertisement_id: 7 });
     expect(pushed).toEqual(paths);
-  });
-
-  it('sends a guest to sign in with the ad as the way back', async () => {
-    TokenStore.access = null;
-    const post = vi.spyOn(Api.I, 'post');
-    await _chat(7, () => true);
-    expect(pushed).toEqual(['/login?next=%2Fad%2F7']);
-    expect(post).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,15 @@
 import { useId, useState } from 'react';
-import { Api, isMap, type JsonMap, TokenStore } from '../../core/api';
-import { en } from '../../core/format';
-import { push } from '../../core/nav';
-import { str } from '../../core/read';
-import { adPriceText, firstImage } from '../../models/ad';
-import { launcher } from '../../platform/launcher';
-import { guard } from '../../widgets/actions';
-import { shareText } from '../../widgets/share';
-import { showSheet } from '../../widgets/sheet';
+import { isMap, type JsonMap } from '../../../core/api';
+import { adPrice, en } from '../../../core/format';
+import { push } from '../../../core/nav';
+import type { Ad } from '../../../models/ad';
+import { launcher } from '../../../platform/launcher';
+import { SKIPPED, useAction } from '../../../widgets/actions';
+import { shareText } from '../../../widgets/share';
+import { showSheet } from '../../../widgets/sheet';
+import { adKeys, conversationFor, reportAd, setFavorite } from '../api';
 import styles from './ad_actions.module.css';
-import { makeOffer } from './similar';
+import { useOffer } from './similar';
 import { shareLink, showStoryImage } from './story_asset';
 
 /** The buyer's actions on one ad, run from the ad detail screen. */
@@ -25,87 +25,36 @@ export const REPORT_REASONS: readonly (readonly [key: string, label: string])[] 
   ['other', 'دلیل دیگر'],
 ];
 
-/** The asking price as the ad holds it: `price_amount`, else `price`; none when neither is there. */
-export const askedPrice = (ad: JsonMap | null): unknown =>
-  ad?.price_amount != null ? ad.price_amount : (ad?.price ?? null);
-
-/** Sends a guest to the sign-in screen, which comes back to the ad; true when it did. */
-export function _needLogin(id: number): boolean {
-  if (TokenStore.access != null) return false;
-  void push(`/login?next=${encodeURIComponent(`/ad/${id}`)}`);
-  return true;
-}
-
 /** The shared text: title, price and link; works before the ad has loaded. */
-export function _shareText(ad: JsonMap | null, id: number): string {
-  return [str(ad, 'name') || DEFAULT_SHARE_NAME, adPriceText(ad ?? {}), shareLink(id)].join('\n');
-}
-
-export function shareAd(ad: JsonMap | null, id: number): Promise<void> {
-  return shareText(_shareText(ad, id));
+export function _shareText(ad: Ad | null, id: number): string {
+  return [ad?.name || DEFAULT_SHARE_NAME, ad?.priceText ?? adPrice(null), shareLink(id)].join('\n');
 }
 
 /** The starting text of the AI summary task, from the loaded ad; none before it has loaded. */
-export function _summaryText(ad: JsonMap | null): string | null {
+export function _summaryText(ad: Ad | null): string | null {
   if (!ad) return null;
-  const price = askedPrice(ad);
   return [
-    str(ad, 'name'),
-    `قیمت: ${price == null ? '-' : String(price)} تومان`,
-    `محل: ${str(ad, 'province')} ${str(ad, 'city')}`,
-    `نژاد: ${ad.breed == null ? '-' : str(ad, 'breed')}`,
-    str(ad, 'description'),
+    ad.name,
+    `قیمت: ${ad.asked == null ? '-' : String(ad.asked)} تومان`,
+    `محل: ${ad.province} ${ad.city}`,
+    // A breed sent empty stays empty; only a missing one is a dash.
+    `نژاد: ${ad.raw.breed == null ? '-' : ad.breed}`,
+    ad.description,
   ].join('\n');
 }
 
 /** The number for the dialler: Latin digits and "+" only; empty means there is nothing to call. */
-export function telOf(ad: JsonMap | null): string {
-  return en(str(ad, 'phone_number')).replace(/[^0-9+]/g, '');
+export function telOf(ad: Ad | null): string {
+  return en(ad?.phone ?? '').replace(/[^0-9+]/g, '');
 }
 
-export function callSeller(ad: JsonMap | null): void {
+/** Opens the dialler on the seller's number; a phone without a dialler is left as it is. */
+export async function callSeller(ad: Ad | null): Promise<void> {
   const tel = telOf(ad);
   if (tel !== '')
-    void launcher()
+    await launcher()
       .dial(tel)
       .catch(() => false);
-}
-
-/** The story picture of a loaded ad; nothing while it loads. */
-export function storyOf(ad: JsonMap | null): void {
-  if (!ad) return;
-  void showStoryImage(ad, firstImage(ad) || null);
-}
-
-export function offerOn(ad: JsonMap | null, id: number, alive: () => boolean): Promise<void> {
-  return makeOffer(id, askedPrice(ad), alive);
-}
-
-export interface FavState {
-  id: number;
-  /** The heart as shown now. */
-  fav: boolean;
-  setFav: (fav: boolean) => void;
-  setBusy: (busy: boolean) => void;
-  alive: () => boolean;
-}
-
-/**
- * Flips the heart at once and asks the server; a failure flips it back. An empty answer is a success
- * (a removal answers with no body). The caller keeps the heart disabled while `busy`.
- */
-export async function _toggleFav({ id, fav, setFav, setBusy, alive }: FavState): Promise<void> {
-  if (_needLogin(id)) return;
-  const next = !fav;
-  setFav(next);
-  setBusy(true);
-  const done = await guard(
-    () => (next ? Api.I.post('/favorites/', { advertisement_id: id }) : Api.I.delete(`/favorites/${id}`)),
-    { alive },
-  );
-  if (!alive()) return;
-  setBusy(false);
-  if (done === null) setFav(!next);
 }
 
 export interface ReportChoice {
@@ -113,22 +62,13 @@ export interface ReportChoice {
   description: string;
 }
 
-/** The report sheet, then the report; dismissing the sheet sends nothing. */
-export async function _report(id: number, alive: () => boolean): Promise<void> {
-  if (_needLogin(id)) return;
+/** The report sheet, then the report; a dismissed sheet sends nothing. */
+export async function askReport(id: number): Promise<unknown> {
   const choice = await showSheet<ReportChoice>((close) => <ReportSheet onSend={close} />, {
     label: 'گزارش این آگهی',
   });
-  if (!choice || !alive()) return;
-  await guard(
-    () =>
-      Api.I.post('/reports/advertisement', {
-        advertisement_id: id,
-        reason: choice.reason,
-        description: choice.description,
-      }),
-    { ok: REPORT_SENT, alive },
-  );
+  if (!choice) return SKIPPED;
+  return reportAd(id, choice.reason, choice.description);
 }
 
 export function ReportSheet({ onSend }: { onSend: (choice: ReportChoice) => void }) {
@@ -176,14 +116,31 @@ export function ReportSheet({ onSend }: { onSend: (choice: ReportChoice) => void
   );
 }
 
-/** Asks for the conversation with the seller and opens it. */
-export async function _chat(id: number, alive: () => boolean): Promise<void> {
-  if (_needLogin(id)) return;
-  const answer = await guard(
-    () => Api.I.post('/conversations/from-advertisement', { advertisement_id: id }),
-    {
-      alive,
+/**
+ * Every tap of the ad page that acts, for the ad `id` (`ad` is null while it loads). The heart, the report
+ * and the chat need an account and come back to the ad after signing in; the price offer makes its own gate.
+ */
+export function useAdActions(id: number, ad: Ad | null) {
+  const back = `/ad/${id}`;
+  // The heart shows the new state at once on the one copy of the ad, and is put back when the server refuses.
+  const favorite = useAction((on: boolean) => setFavorite(id, on), {
+    needsSignIn: back,
+    optimistic: {
+      key: adKeys.ad(id),
+      value: (old: JsonMap | undefined, on) => old && { ...old, is_favorite: on },
     },
-  );
-  if (isMap(answer) && answer.id != null && alive()) void push(`/chat/${String(answer.id)}`);
+  });
+  const report = useAction(() => askReport(id), { ok: REPORT_SENT, needsSignIn: back });
+  const chat = useAction(() => conversationFor(id), {
+    needsSignIn: back,
+    onDone: (answer) => {
+      if (isMap(answer) && answer.id != null) void push(`/chat/${String(answer.id)}`);
+    },
+  });
+  const offer = useOffer(id, ad?.asked ?? null);
+  const share = useAction(() => shareText(_shareText(ad, id)));
+  const call = useAction(() => callSeller(ad));
+  // Nothing to draw while the ad loads.
+  const story = useAction(async () => (ad ? showStoryImage(ad, ad.firstImage || null) : SKIPPED));
+  return { favorite, report, chat, offer, share, call, story };
 }

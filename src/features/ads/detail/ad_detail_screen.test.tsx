@@ -1,10 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { Api, ApiException, type JsonMap } from '../../core/api';
-import { AppPrefs } from '../../core/prefs';
-import { Session } from '../../core/session';
-import { renderHost } from '../../test/test_host';
-import AdDetailScreen, { _mine, factsOf, photosOf } from './ad_detail';
+import { Api, ApiException, type JsonMap, TokenStore } from '../../../core/api';
+import { AppPrefs } from '../../../core/prefs';
+import { Session } from '../../../core/session';
+import { readAd } from '../../../models/ad';
+import { readUser } from '../../../models/user';
+import { deferred } from '../../../test/deferred';
+import { renderHost } from '../../../test/test_host';
+import AdDetailScreen, { _mine, factsOf } from './ad_detail_screen';
 
 const AD: JsonMap = {
   id: 7,
@@ -23,6 +26,7 @@ const AD: JsonMap = {
 };
 
 let answers: Record<string, () => Promise<unknown>>;
+let get: MockInstance<Api['get']>;
 let post: MockInstance<Api['post']>;
 beforeEach(() => {
   AppPrefs._reset();
@@ -32,14 +36,19 @@ beforeEach(() => {
     '/x/similar/7': async () => ({ items: [] }),
     '/x/badges/3': async () => ({ items: [] }),
   };
-  vi.spyOn(Api.I, 'get').mockImplementation(
-    (path: string) => answers[path]?.() ?? Promise.reject(new ApiException('یافت نشد.', 404)),
-  );
+  get = vi
+    .spyOn(Api.I, 'get')
+    .mockImplementation(
+      (path: string) => answers[path]?.() ?? Promise.reject(new ApiException('یافت نشد.', 404)),
+    );
   post = vi.spyOn(Api.I, 'post').mockResolvedValue({});
 });
 afterEach(() => {
   Session.I.user = null;
+  TokenStore.access = null;
 });
+
+const adGets = () => get.mock.calls.filter(([path]) => path === '/advertisements/7').length;
 
 function show() {
   return renderHost({ start: '/ad/7', route: (loc) => (loc === '/ad/7' ? <AdDetailScreen id={7} /> : null) });
@@ -52,8 +61,9 @@ describe('_mine', () => {
     ['another user', { id: 4 }, AD, false],
     ['a user map without id', { name: 'x' }, { user_id: null }, false],
     ['while the ad loads', { id: 3 }, null, false],
+    ['a user whose id came as text', { id: '3' }, AD, true],
   ])('%s', (_, user, ad, mine) => {
-    expect(_mine(user, ad)).toBe(mine);
+    expect(_mine(user ? readUser(user) : null, ad ? readAd(ad) : null)).toBe(mine);
   });
 });
 
@@ -79,12 +89,16 @@ describe('facts and photos', () => {
       ],
     ],
   ])('%s', (_, ad, facts) => {
-    expect(factsOf(ad)).toEqual(facts);
+    expect(factsOf(readAd(ad))).toEqual(facts);
   });
 
   it('keeps a page for every element of the photo list', () => {
-    expect(photosOf({ images: [{ image_url: 'a.jpg' }, 'b.jpg', { id: 2 }] })).toEqual(['a.jpg', null, null]);
-    expect(photosOf({})).toEqual([]);
+    expect(readAd({ images: [{ image_url: 'a.jpg' }, 'b.jpg', { id: 2 }] }).photos).toEqual([
+      'a.jpg',
+      null,
+      null,
+    ]);
+    expect(readAd({}).photos).toEqual([]);
   });
 });
 
@@ -104,6 +118,37 @@ describe('AdDetailScreen', () => {
     expect(AppPrefs.I.history.map((e) => e.id)).toEqual([7]);
     expect(AppPrefs.I.history[0].thumbnail).toBe('/media/ads/sheep.svg');
     expect(post.mock.calls.filter(([path]) => path === '/advertisement-views/')).toHaveLength(1);
+    expect(adGets()).toBe(2);
+  });
+
+  it('asks for the ad once per opening and moves it to the front of the history on every opening', async () => {
+    AppPrefs.I.addHistory({ id: 9, name: 'بز' });
+    const first = show();
+    await screen.findByRole('heading', { name: 'میش افشاری' });
+    expect(adGets()).toBe(1);
+    first.unmount();
+    AppPrefs.I.addHistory({ id: 9, name: 'بز' });
+    show();
+    await screen.findByRole('heading', { name: 'میش افشاری' });
+    expect(AppPrefs.I.history.map((e) => e.id)).toEqual([7, 9]);
+    expect(post.mock.calls.filter(([path]) => path === '/advertisement-views/')).toHaveLength(2);
+  });
+
+  it('turns the heart at once, keeps it locked while the server answers, and turns it back on a refusal', async () => {
+    TokenStore.access = 'token';
+    const reply = deferred<unknown>();
+    const del = vi.spyOn(Api.I, 'delete').mockReturnValue(reply.promise);
+    const { user } = show();
+    await screen.findByRole('heading', { name: 'میش افشاری' });
+    const heart = screen.getByRole('button', { name: 'نشان کردن' }) as HTMLButtonElement;
+    await user.click(heart);
+    expect([heart.getAttribute('aria-pressed'), heart.disabled]).toEqual(['false', true]);
+    expect(del).toHaveBeenCalledWith('/favorites/7');
+    await act(async () => reply.reject(new ApiException('خطای سرور', 500)));
+    expect(await screen.findByText('خطای سرور')).toBeTruthy();
+    expect([heart.getAttribute('aria-pressed'), heart.disabled]).toEqual(['true', false]);
+    // The count of the status row is the server's and does not follow the heart.
+    expect(screen.getByText('❤ ۳')).toBeTruthy();
   });
 
   it('shows the heart as the server left it and the description as plain text', async () => {

@@ -1,13 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { Api, TokenStore } from '../../core/api';
-import { nav } from '../../core/nav';
-import { open, renderHost } from '../../test/test_host';
-import { BAD_OFFER, BadgesRow, makeOffer, OFFER_SENT, SellerBadges, SimilarAds } from './similar';
+import { Api, TokenStore } from '../../../core/api';
+import { nav } from '../../../core/nav';
+import { renderHost } from '../../../test/test_host';
+import { BAD_OFFER, BadgesRow, OFFER_SENT, SellerBadges, SimilarAds, useOffer } from './similar';
 
 afterEach(() => {
   TokenStore.access = null;
 });
+
+/** The offer button of ad 7, as the ad page has it. */
+function OfferButton({ asked }: { asked: unknown }) {
+  const offer = useOffer(7, asked);
+  return (
+    <button type="button" onClick={() => void offer.run()}>
+      پیشنهاد قیمت
+    </button>
+  );
+}
 
 describe('makeOffer', () => {
   let post: MockInstance<Api['post']>;
@@ -17,12 +27,12 @@ describe('makeOffer', () => {
   });
 
   async function offer(amount: string, message: string, asked: unknown) {
-    const { user } = renderHost();
-    const { result } = await open(() => makeOffer(7, asked));
+    const { user } = renderHost({ route: () => <OfferButton asked={asked} /> });
+    await user.click(screen.getByRole('button', { name: 'پیشنهاد قیمت' }));
     if (amount) await user.type(screen.getByLabelText('قیمت پیشنهادی تو (تومان) *'), amount);
     if (message) await user.type(screen.getByLabelText('پیام برای فروشنده'), message);
     await user.click(screen.getByRole('button', { name: 'ثبت' }));
-    await act(() => result);
+    await act(async () => {});
   }
 
   it.each([
@@ -47,11 +57,21 @@ describe('makeOffer', () => {
     expect(await screen.findByText(BAD_OFFER)).toBeTruthy();
   });
 
+  it('sends nothing when the form is dismissed', async () => {
+    const { user } = renderHost({ route: () => <OfferButton asked={1000} /> });
+    await user.click(screen.getByRole('button', { name: 'پیشنهاد قیمت' }));
+    await act(async () => nav.pop());
+    expect(screen.queryByLabelText('قیمت پیشنهادی تو (تومان) *')).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it('sends a guest to sign in with no way back', async () => {
     TokenStore.access = null;
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
-    await makeOffer(7, 1000);
-    expect(push).toHaveBeenCalledWith('/login');
+    const { user } = renderHost({ route: () => <OfferButton asked={1000} /> });
+    await user.click(screen.getByRole('button', { name: 'پیشنهاد قیمت' }));
+    expect(push.mock.calls).toEqual([['/login']]);
+    expect(screen.queryByLabelText('قیمت پیشنهادی تو (تومان) *')).toBeNull();
     expect(post).not.toHaveBeenCalled();
   });
 });

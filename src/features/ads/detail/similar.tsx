@@ -1,14 +1,13 @@
-import { Api, type JsonMap, TokenStore } from '../../core/api';
-import { push } from '../../core/nav';
-import { str } from '../../core/read';
-import { readAd } from '../../models/ad';
-import { guard } from '../../widgets/actions';
-import { AdCard } from '../../widgets/ad_card';
-import { SectionTitle } from '../../widgets/labels';
-import { Loader } from '../../widgets/loader';
-import { F, recordForm } from '../../widgets/records';
-import { toast } from '../../widgets/toast';
-import { badgesQuery, similarAdsQuery } from './api';
+import type { JsonMap } from '../../../core/api';
+import { str } from '../../../core/read';
+import { readAd } from '../../../models/ad';
+import { SKIPPED, useAction } from '../../../widgets/actions';
+import { AdCard } from '../../../widgets/ad_card';
+import { SectionTitle } from '../../../widgets/labels';
+import { Loader } from '../../../widgets/loader';
+import { F, recordForm } from '../../../widgets/records';
+import { toast } from '../../../widgets/toast';
+import { badgesQuery, sendOffer, similarAdsQuery } from '../api';
 import styles from './similar.module.css';
 
 /** The strip of ads like the one shown; nothing at all when there are none. */
@@ -79,24 +78,24 @@ export function offerAmountOk(amount: unknown): amount is number {
 }
 
 /**
- * The price-offer form; the offer is stored for the seller to answer. A guest goes to the sign-in screen
- * without a way back, so a successful sign-in lands on the home tab.
+ * The price-offer form, then the offer, stored for the seller to answer. A dismissed form and an amount
+ * that is not a price (told in an error toast) send nothing and give `SKIPPED`. Run it through `useOffer`,
+ * which asks a guest to sign in first.
  */
-export async function makeOffer(
-  adId: number,
-  askedPrice: unknown,
-  alive: () => boolean = () => true,
-): Promise<void> {
-  if (TokenStore.access == null) {
-    await push('/login');
-    return;
-  }
+export async function makeOffer(adId: number, askedPrice: unknown): Promise<unknown> {
   const entered = await recordForm(OFFER_TITLE, OFFER_FIELDS);
-  if (!entered || !alive()) return;
+  if (!entered) return SKIPPED;
   if (!offerAmountOk(entered.amount)) {
     toast(BAD_OFFER, { error: true });
-    return;
+    return SKIPPED;
   }
-  const data: JsonMap = { ...entered, asked: askedPrice ?? null };
-  await guard(() => Api.I.post('/x/docs/offer', { data, ref_id: adId }), { ok: OFFER_SENT, alive });
+  return sendOffer(adId, { ...entered, asked: askedPrice ?? null });
+}
+
+/**
+ * The price-offer button's action. A guest goes to the sign-in screen without a way back, so a successful
+ * sign-in lands on the home tab.
+ */
+export function useOffer(adId: number, askedPrice: unknown) {
+  return useAction(() => makeOffer(adId, askedPrice), { ok: OFFER_SENT, needsSignIn: true });
 }

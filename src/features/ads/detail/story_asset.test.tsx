@@ -1,11 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { toBlob } from 'html-to-image';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException } from '../../core/api';
-import { AppConfig } from '../../core/config';
-import { installShare } from '../../platform/share';
-import { open, renderHost } from '../../test/test_host';
-import { assetReportText, shareAssetReport, showStoryImage } from './story_asset';
+import { Api, ApiException } from '../../../core/api';
+import { AppConfig } from '../../../core/config';
+import { readAd } from '../../../models/ad';
+import { installShare } from '../../../platform/share';
+import { open, renderHost } from '../../../test/test_host';
+import { assetReportText, showStoryImage, useShareAssetReport } from './story_asset';
 
 vi.mock('html-to-image', () => ({ toBlob: vi.fn() }));
 
@@ -23,6 +24,16 @@ beforeEach(() => {
     },
   });
 });
+
+/** The year report's button, as another screen would place it. */
+function ReportButton() {
+  const report = useShareAssetReport();
+  return (
+    <button type="button" disabled={report.busy} onClick={() => void report.run()}>
+      گزارش دارایی
+    </button>
+  );
+}
 
 describe('asset report', () => {
   // 1 Farvardin 1403 in Tehran.
@@ -77,8 +88,8 @@ describe('asset report', () => {
       .mockImplementation(async (path: string) =>
         path === '/animals' ? { items: [{ species: 'cattle' }] } : index,
       );
-    const { user } = renderHost();
-    await open(() => shareAssetReport());
+    const { user } = renderHost({ route: () => <ReportButton /> });
+    await user.click(screen.getByRole('button', { name: 'گزارش دارایی' }));
     expect(get.mock.calls).toEqual([
       ['/animals', { limit: 500 }],
       ['/x/price-index', { days: 90 }],
@@ -93,9 +104,26 @@ describe('asset report', () => {
 
   it('opens nothing when a load fails', async () => {
     vi.spyOn(Api.I, 'get').mockRejectedValue(new ApiException('لطفاً دوباره وارد شوید.', 401));
-    renderHost();
-    await open(() => shareAssetReport());
+    const { user } = renderHost({ route: () => <ReportButton /> });
+    await user.click(screen.getByRole('button', { name: 'گزارش دارایی' }));
     expect(await screen.findByText('لطفاً دوباره وارد شوید.')).toBeTruthy();
+    expect(screen.queryByTestId('asset-report')).toBeNull();
+  });
+
+  it('opens nothing when the calling screen has closed before the loads end', async () => {
+    let release!: () => void;
+    vi.spyOn(Api.I, 'get').mockImplementation(
+      (path: string) =>
+        new Promise((resolve) => {
+          if (path === '/animals') release = () => resolve({ items: [] });
+          else resolve(index);
+        }),
+    );
+    const { user, unmount } = renderHost({ route: () => <ReportButton /> });
+    await user.click(screen.getByRole('button', { name: 'گزارش دارایی' }));
+    unmount();
+    renderHost();
+    await act(async () => release());
     expect(screen.queryByTestId('asset-report')).toBeNull();
   });
 });
@@ -115,7 +143,7 @@ describe('story image', () => {
 
   async function share() {
     const { user } = renderHost();
-    await open(() => showStoryImage(AD, '/media/ads/sheep.svg'));
+    await open(() => showStoryImage(readAd(AD), '/media/ads/sheep.svg'));
     const send = screen.getByRole('button', { name: 'ارسال استوری' });
     await waitFor(() => expect((send as HTMLButtonElement).disabled).toBe(false));
     await user.click(send);

@@ -1,26 +1,27 @@
 import { type KeyboardEvent, type Ref, useEffect, useRef, useState } from 'react';
-import { Api, isMap, type JsonMap, listOf } from '../../core/api';
-import { AppConfig } from '../../core/config';
-import { fa, foldText, jalali, parseNumber, toman } from '../../core/format';
-import { useFrameSize } from '../../core/frame';
-import { pushPage } from '../../core/nav';
-import { str } from '../../core/read';
-import { speciesTable } from '../../core/tables';
-import { adName, adPlaceFull, adPriceText } from '../../models/ad';
-import { share } from '../../platform/share';
-import { guard } from '../../widgets/actions';
-import { PawIcon } from '../../widgets/icons';
-import { imageAsset, NetImage } from '../../widgets/pictures';
-import { shareText } from '../../widgets/share';
-import { showSheet } from '../../widgets/sheet';
+import { type JsonMap, listOf } from '../../../core/api';
+import { AppConfig } from '../../../core/config';
+import { fa, foldText, jalali, parseNumber, toman } from '../../../core/format';
+import { useFrameSize } from '../../../core/frame';
+import { pushPage } from '../../../core/nav';
+import { str } from '../../../core/read';
+import { speciesTable } from '../../../core/tables';
+import type { Ad } from '../../../models/ad';
+import { share } from '../../../platform/share';
+import { useAction } from '../../../widgets/actions';
+import { PawIcon, ShareIcon } from '../../../widgets/icons';
+import { imageAsset, NetImage } from '../../../widgets/pictures';
+import { shareText } from '../../../widgets/share';
+import { showSheet } from '../../../widgets/sheet';
+import { loadHerd, loadPriceIndex } from '../api';
 import styles from './story_asset.module.css';
 
 /** The ad's public web address: the server origin, "/a/" and the id. */
 export const shareLink = (id: unknown) => `${AppConfig.origin}/a/${String(id ?? '')}`;
 
 /** The two lines shared with the story picture: the title, then the link. */
-export function storyText(ad: JsonMap): string {
-  return `${adName(ad)}\n${shareLink(ad.id)}`;
+export function storyText(ad: Ad): string {
+  return `${ad.name}\n${shareLink(ad.id)}`;
 }
 
 /** The link as printed on the card, without its scheme. */
@@ -53,14 +54,14 @@ async function inlinePicture(url: string): Promise<string> {
  * Draws the ad as a 9:16 story card and shares it as a PNG with its link; completes when the dialog
  * closes. A failed capture or file share shares the text alone.
  */
-export async function showStoryImage(ad: JsonMap, photoUrl: string | null): Promise<void> {
+export async function showStoryImage(ad: Ad, photoUrl: string | null): Promise<void> {
   await pushPage<void>((close) => <StoryDialog ad={ad} photoUrl={photoUrl} close={close} />, {
     kind: 'dialog',
     dismissible: true,
   });
 }
 
-function StoryDialog({ ad, photoUrl, close }: { ad: JsonMap; photoUrl: string | null; close: () => void }) {
+function StoryDialog({ ad, photoUrl, close }: { ad: Ad; photoUrl: string | null; close: () => void }) {
   const frame = useFrameSize();
   const capture = useRef<HTMLDivElement>(null);
   const [photo, setPhoto] = useState<Photo>(photoUrl ? { state: 'loading' } : { state: 'none' });
@@ -93,7 +94,7 @@ function StoryDialog({ ad, photoUrl, close }: { ad: JsonMap; photoUrl: string | 
       const { toBlob } = await import('html-to-image');
       const blob = await toBlob(node, { pixelRatio: PIXEL_RATIO, type: 'image/png' });
       if (!blob) throw new Error('no picture');
-      await share().shareFile({ name: `melkovin-${str(ad, 'id')}.png`, blob }, text);
+      await share().shareFile({ name: `melkovin-${String(ad.id ?? '')}.png`, blob }, text);
     } catch {
       await shareText(text);
     } finally {
@@ -126,7 +127,7 @@ function StoryDialog({ ad, photoUrl, close }: { ad: JsonMap; photoUrl: string | 
           disabled={busy || photo.state === 'loading'}
           onClick={() => void send()}
         >
-          <ShareIcon />
+          <ShareIcon size={20} />
           ارسال استوری
         </button>
       </div>
@@ -137,7 +138,7 @@ function StoryDialog({ ad, photoUrl, close }: { ad: JsonMap; photoUrl: string | 
   );
 }
 
-function StoryCard(props: { ad: JsonMap; photo: Photo; width: number; ref?: Ref<HTMLDivElement> }) {
+function StoryCard(props: { ad: Ad; photo: Photo; width: number; ref?: Ref<HTMLDivElement> }) {
   const { ad, photo, width, ref } = props;
   const icon = imageAsset('assets/images/app_icon.png');
   return (
@@ -162,28 +163,13 @@ function StoryCard(props: { ad: JsonMap; photo: Photo; width: number; ref?: Ref<
           <div className={styles.photoWait} />
         )}
       </div>
-      <div className={styles.name}>{adName(ad)}</div>
-      <div className={styles.price}>{adPriceText(ad)}</div>
-      <div className={styles.place}>{`📍 ${adPlaceFull(ad)}`}</div>
+      <div className={styles.name}>{ad.name}</div>
+      <div className={styles.price}>{ad.priceText}</div>
+      <div className={styles.place}>{`📍 ${ad.placeFull}`}</div>
       <div className={styles.link} dir="ltr">
         {printedLink(ad.id)}
       </div>
     </div>
-  );
-}
-
-function ShareIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        d="M18 8a3 3 0 1 0-2.8-4M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6Zm12 7a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM8.6 13.5l6.8 4M15.4 6.5l-6.8 4M18 8a3 3 0 0 0 0-6"
-      />
-    </svg>
   );
 }
 
@@ -243,21 +229,28 @@ export function assetReportText(animals: readonly JsonMap[], index: JsonMap, tod
   ].join('\n');
 }
 
-/**
- * Values the user's live animals at the recent median prices and shows the report in a sheet to share;
- * completes once the sheet is open, or when the load failed (already toasted).
- */
-export async function shareAssetReport(alive: () => boolean = () => true): Promise<void> {
-  const text = await guard(
-    async () => {
-      const animals = listOf(await Api.I.get('/animals', { limit: 500 }));
-      const index = await Api.I.get('/x/price-index', { days: 90 });
-      return assetReportText(animals, isMap(index) ? index : {}, new Date());
-    },
-    { alive },
-  );
-  if (typeof text !== 'string' || !alive()) return;
+/** Loads the user's herd, then the price index, and writes the report; a failure throws. */
+export async function loadAssetReport(): Promise<string> {
+  const animals = await loadHerd();
+  const index = await loadPriceIndex();
+  return assetReportText(animals, index, new Date());
+}
+
+/** The report in a sheet, to share; the sheet stays open after sharing. */
+export function showAssetReport(text: string): void {
   void showSheet(() => <AssetReport text={text} />, { label: 'گزارش دارایی دامی' });
+}
+
+/**
+ * The asset report's button: values the user's live animals at the recent median prices and shows the
+ * report to share, unless the calling screen has closed meanwhile; a failed load is toasted.
+ */
+export function useShareAssetReport() {
+  return useAction(loadAssetReport, {
+    onDone: (text) => {
+      if (typeof text === 'string') showAssetReport(text);
+    },
+  });
 }
 
 function AssetReport({ text }: { text: string }) {
@@ -271,7 +264,7 @@ function AssetReport({ text }: { text: string }) {
         className={`btn-filled ${styles.reportSend}`}
         onClick={() => void shareText(text)}
       >
-        <ShareIcon />
+        <ShareIcon size={20} />
         ارسال گزارش
       </button>
     </div>
