@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Api, isMap, type JsonMap, listOf } from '../../core/api';
+import { Api, type FilePart, isMap, type JsonMap, listOf } from '../../core/api';
 import { queryClient, Stale } from '../../core/query';
 
 /** The marketplace's endpoints, named once, with the keys of their answers in the query cache. */
@@ -12,6 +12,8 @@ export const adKeys = {
   badges: (userId: number) => ['badges', userId] as const,
   priceSuggest: (categoryId: number, province: string | null) =>
     ['ads', 'price-suggest', categoryId, province] as const,
+  // Not under `all`: posting an ad makes every ad answer stale, not the offers of the form.
+  postOptions: () => ['post-options'] as const,
 };
 
 const NOT_A_MAP = 'پاسخ سرور برای پیشنهاد قیمت معتبر نبود.';
@@ -93,3 +95,40 @@ export async function loadPriceIndex(): Promise<JsonMap> {
   const index = await Api.I.get('/x/price-index', { days: 90 });
   return isMap(index) ? { ...index } : {};
 }
+
+// ---------------------------------------------------------------------------------------------------------
+// Posting an ad
+
+/** What the post form offers beyond the ad: featured plans, more cities, the ladder note and the gate. */
+export const postOptionsQuery = () =>
+  queryOptions({
+    queryKey: adKeys.postOptions(),
+    queryFn: async (): Promise<JsonMap> => {
+      const reply = await Api.I.get('/x/post-options');
+      if (!isMap(reply)) throw new TypeError('the post options are not a map');
+      return { ...reply };
+    },
+    staleTime: Stale.long,
+  });
+
+/** A new ad as one multipart request: its fields as text, then its photos as "images" parts. */
+export const createAd = (fields: Record<string, unknown>) => Api.I.form('/advertisements/', fields);
+
+export const updateAd = (id: number, body: JsonMap) => Api.I.put(`/advertisements/${id}`, body);
+
+/** One more photo for an ad, as the multipart part "image". */
+export const uploadAdPhoto = (id: number, image: FilePart) =>
+  Api.I.form(`/advertisements/${id}/images`, { image });
+
+/** Deletes one photo of an ad at once, before any save. */
+export const deleteAdPhoto = (imageId: unknown) => Api.I.delete(`/advertisements/images/${String(imageId)}`);
+
+/** Starts the payment of a featured plan; the answer may hold the bank's payment link. */
+export const featureAd = (adId: number, plan: { days: unknown; plan_id: unknown }) =>
+  Api.I.post(`/advertisements/${adId}/feature`, plan);
+
+/** Starts the payment of the extra cities and provinces; the answer may hold the bank's payment link. */
+export const showInCities = (
+  adId: number,
+  order: { cities: string[]; provinces: string[]; plan_id: unknown },
+) => Api.I.post(`/advertisements/${adId}/multi-city`, order);

@@ -2,11 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, type JsonMap } from '../../../core/api';
 import { nav } from '../../../core/nav';
+import { queryClient } from '../../../core/query';
 import { Session } from '../../../core/session';
 import { installImagePicker, type PickedImage } from '../../../platform/image_picker';
 import { open, renderHost } from '../../../test/test_host';
+import { SKIPPED } from '../../../widgets/actions';
+import { adKeys } from '../api';
 import { Categories } from '../categories';
-import PostAdScreen, { removePhoto } from './post_ad_screen';
+import PostAdScreen, { deleteServerPhoto } from './post_ad_screen';
 
 const TREE = [
   { id: 3, name: 'دام سبک و سنگین', subcategories: [{ id: 4, name: 'گوسفند' }] },
@@ -47,6 +50,19 @@ function show(edit: number | null = null) {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const currentStep = () => document.querySelector('[aria-current="step"]')?.textContent;
+
+/** Walks a new equipment ad to its last step, with three photos from the gallery. */
+async function toLastStep(user: ReturnType<typeof show>['user']) {
+  await user.click(await screen.findByRole('button', { name: /تجهیزات دامداری/ }));
+  await user.click(button('افزودن عکس'));
+  await user.click(await screen.findByRole('button', { name: 'انتخاب از گالری' }));
+  await user.click(button('ادامه'));
+  await user.type(screen.getByLabelText('عنوان آگهی'), 'آبخوری نیپل');
+  await user.click(screen.getByRole('switch', { name: /قیمت توافقی/ }));
+  await user.click(button('نو'));
+  await user.type(screen.getByPlaceholderText('وضعیت فنی، قطعات تعویضی، دلیل فروش و…'), 'سالم و آماده‌ی کار');
+  await user.click(button('ادامه'));
+}
 
 describe('PostAdScreen', () => {
   it('walks a new ad through its steps, with system back one step down', async () => {
@@ -115,6 +131,35 @@ describe('PostAdScreen', () => {
     expect(nav.handleBack()).toBe(false);
   });
 
+  it('opens an edit from a fresh copy of the ad, never from an old one in the cache', async () => {
+    queryClient.setQueryData(adKeys.ad(31), { ...AD, name: 'نسخه‌ی قدیمی' });
+    show(31);
+    await waitFor(() => expect(currentStep()).toBe('مشخصات'));
+    expect((screen.getByLabelText('عنوان آگهی') as HTMLInputElement).value).toBe('میش افشاری');
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['a new ad offers the promotions of the post options', null, true],
+    ['an edit neither asks for them nor offers any', 31, false],
+  ])('%s', async (_, edit, offered) => {
+    const get = vi.mocked(Api.I.get);
+    const base = get.getMockImplementation();
+    get.mockImplementation(async (path, query) =>
+      path === '/x/post-options'
+        ? { featured_plans: [{ id: 1, days: 7, price: 90000 }] }
+        : base?.(path, query),
+    );
+    const { user } = show(edit);
+    if (edit == null) await toLastStep(user);
+    else {
+      await waitFor(() => expect(currentStep()).toBe('مشخصات'));
+      await user.click(button('ادامه'));
+    }
+    expect(currentStep()).toBe('محل و انتشار');
+    expect(screen.queryByRole('region', { name: 'بیشتر دیده شو' }) != null).toBe(offered);
+    expect(get.mock.calls.some(([path]) => path === '/x/post-options')).toBe(offered);
+  });
+
   it('keeps an edit whose ad did not load away from saving', async () => {
     ad = async () => {
       throw new ApiException('آگهی پیدا نشد.', 404);
@@ -125,20 +170,55 @@ describe('PostAdScreen', () => {
   });
 });
 
-describe('removePhoto', () => {
+describe('saving', () => {
+  it('hands the form back after a failed save, with everything kept', async () => {
+    const { user } = show();
+    await toLastStep(user);
+    const form = vi.spyOn(Api.I, 'form').mockRejectedValueOnce(new ApiException('عنوان تکراری است.', 400));
+    await user.click(button('انتشار آگهی'));
+    expect(await screen.findByText('عنوان تکراری است.')).toBeTruthy();
+    expect(button('انتشار آگهی')).toHaveProperty('disabled', false);
+    expect(currentStep()).toBe('محل و انتشار');
+
+    form.mockResolvedValueOnce({ id: 7 });
+    await user.click(button('انتشار آگهی'));
+    expect(form).toHaveBeenCalledTimes(2);
+    expect(form.mock.calls[1][1]).toMatchObject({ name: 'آبخوری نیپل', price: '0' });
+    expect(await screen.findByRole('button', { name: 'عالیه، ادامه' })).toBeTruthy();
+  });
+
+  it.each<[string, boolean, string, unknown]>([
+    ['opened over a page, it closes with true', true, '/', true],
+    ["opened on its own, it ends on the user's ads", false, '/my-ads', undefined],
+  ])('after the ad-posted page: %s', async (_, over, location, result) => {
+    const { user, router } = renderHost({
+      start: over ? '/' : '/post',
+      route: (at) => (at === '/post' ? <PostAdScreen edit={null} aiPrefill={null} /> : <p>خانه</p>),
+    });
+    const closed = over ? (await open(() => nav.push('/post'))).result : Promise.resolve(undefined);
+    await toLastStep(user);
+    vi.spyOn(Api.I, 'form').mockResolvedValue({ id: 7 });
+    await user.click(button('انتشار آگهی'));
+    await user.click(await screen.findByRole('button', { name: 'عالیه، ادامه' }));
+    await waitFor(() => expect(router.location()).toBe(location));
+    expect(await closed).toBe(result);
+  });
+});
+
+describe('deleteServerPhoto', () => {
   it('deletes a server photo only after the person confirms', async () => {
     const { user } = renderHost();
     const del = vi.spyOn(Api.I, 'delete').mockResolvedValue({ id: 5 });
     const image: JsonMap = { id: 5, image_url: '/media/u/a.jpg' };
 
-    let asked = await open(() => removePhoto(image, () => true));
+    let asked = await open(() => deleteServerPhoto(image));
     await user.click(await screen.findByRole('button', { name: 'انصراف' }));
-    expect(await asked.result).toBe(false);
+    expect(await asked.result).toBe(SKIPPED);
     expect(del).not.toHaveBeenCalled();
 
-    asked = await open(() => removePhoto(image, () => true));
+    asked = await open(() => deleteServerPhoto(image));
     await user.click(await screen.findByRole('button', { name: 'حذف عکس' }));
-    expect(await asked.result).toBe(true);
+    expect(await asked.result).toEqual({ id: 5 });
     expect(del).toHaveBeenCalledWith('/advertisements/images/5');
   });
 });

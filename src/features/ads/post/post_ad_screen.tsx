@@ -1,36 +1,33 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Api, isMap, type JsonMap } from '../../../core/api';
-import { useBackHandler, usePage } from '../../../core/nav';
-import { str } from '../../../core/read';
+import type { JsonMap } from '../../../core/api';
+import { canPop, go, pop, useBackHandler, usePage } from '../../../core/nav';
+import { useQuery } from '../../../core/query';
 import { Session } from '../../../core/session';
 import { imagePicker, type PickedImage } from '../../../platform/image_picker';
-import { guard, useMounted } from '../../../widgets/actions';
+import { guard, SKIPPED, useAction, useMounted } from '../../../widgets/actions';
 import { AppBar } from '../../../widgets/app_bar';
 import { Spinner } from '../../../widgets/form_kit';
 import { showDialog, showSheet } from '../../../widgets/sheet';
 import { toast } from '../../../widgets/toast';
-import { Categories } from '../categories';
+import { adKeys, adQuery, categoryTreeQuery, deleteAdPhoto, postOptionsQuery } from '../api';
 import { showAdPosted } from './ad_posted';
-import styles from './post_ad_screen.module.css';
 import {
-  CameraIcon,
-  CategoryStep,
-  DetailsStep,
-  GalleryIcon,
-  PhotosStep,
-  PlaceStep,
-  rootIdFor,
-} from './post_ad_steps';
-import {
-  _submit,
-  _validate,
-  emptyForm,
-  PHOTO_LIMIT,
+  addPhotos,
+  empty,
+  errorOf,
   type PostAdForm,
+  photosLeft,
+  photoUploaded,
+  pickCategory,
+  removeImage,
+  type SavedAd,
   withLoadedAd,
   withPrefill,
   withProfile,
-} from './post_ad_submit';
+} from './post_ad_form';
+import styles from './post_ad_screen.module.css';
+import { CameraIcon, CategoryStep, DetailsStep, GalleryIcon, PhotosStep, PlaceStep } from './post_ad_steps';
+import { saveAd } from './post_ad_submit';
 import { _adGate, _payPromotions, NO_PROMOTION, type PromoChoice, PromotionSection } from './promotion';
 
 export interface PostAdScreenProps {
@@ -44,65 +41,56 @@ export const STEP_TITLES = ['دسته‌بندی', 'عکس‌ها', 'مشخصا�
 const LAST_STEP = STEP_TITLES.length - 1;
 const PICK_FAILED = 'عکس باز نشد؛ دوباره تلاش کن.';
 
+/**
+ * The edited ad laid over the form once, as soon as it and the category tree have loaded (a fresh copy:
+ * an edit must never start from an old one); its failure is told as a failed action's would be.
+ */
+function useEditedAd(edit: number | null, onLoaded: (ad: JsonMap, roots: JsonMap[]) => void): boolean {
+  const editing = edit != null;
+  const ad = useQuery({ ...adQuery(edit ?? 0), enabled: editing, staleTime: 0 });
+  const tree = useQuery({ ...categoryTreeQuery(), enabled: editing && ad.isSuccess });
+  const [loaded, setLoaded] = useState(!editing);
+  const fresh = ad.isSuccess && !ad.isFetching ? ad.data : undefined;
+  const roots = tree.data;
+  useEffect(() => {
+    if (loaded || fresh === undefined || roots === undefined) return;
+    setLoaded(true);
+    onLoaded(fresh, roots);
+  }, [loaded, fresh, roots, onLoaded]);
+  const failure = ad.error;
+  useEffect(() => {
+    if (failure) void guard(() => Promise.reject(failure));
+  }, [failure]);
+  return loaded;
+}
+
 /** The four-step form that writes a new ad or edits one of the user's own. */
 export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
   const editing = edit != null;
+  // For the waits that write nothing: the photo pickers, and the pages that follow a save.
   const alive = useMounted();
   const { scroller } = usePage();
   const [form, setForm] = useState<PostAdForm>(() => {
-    const own = withProfile(emptyForm(), Session.I.user);
+    const own = withProfile(empty(), Session.I.user);
     return aiPrefill ? withPrefill(own, aiPrefill) : own;
   });
   const latest = useRef(form);
   latest.current = form;
   const [step, setStep] = useState(0);
-  const [busy, setBusy] = useState(false);
-  // From the first tap on publish until the form closes, or a failed save hands it back.
-  const [sending, setSending] = useState(false);
-  // Saving an edit waits for the ad: an empty form must never overwrite it.
-  const [loaded, setLoaded] = useState(!editing);
-  // Read by the promotion section and the publishing gate of new ads.
-  const [options, setOptions] = useState<JsonMap | null>(null);
+  // From a save until the form closes: the payments, the gate and the ad-posted page.
+  const [leaving, setLeaving] = useState(false);
   const [promo, setPromo] = useState<PromoChoice>(NO_PROMOTION);
-  const promoRef = useRef(promo);
-  promoRef.current = promo;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
+  // Without options there is nothing to promote, and nothing to tell.
+  const options = useQuery({ ...postOptionsQuery(), enabled: !editing }).data ?? null;
 
   const update = useCallback((change: (f: PostAdForm) => PostAdForm) => setForm(change), []);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (edit != null) void loadForEdit(edit);
-    else void loadOptions();
-
-    async function loadOptions() {
-      try {
-        const reply = await Api.I.get('/x/post-options');
-        if (isMap(reply) && alive()) setOptions({ ...reply });
-      } catch {
-        // Without options there is nothing to promote; nothing to tell.
-      }
-    }
-
-    async function loadForEdit(id: number) {
-      const ad = await guard(() => Api.I.get(`/advertisements/${id}`), { alive });
-      if (!isMap(ad) || !alive()) return;
-      let roots: JsonMap[];
-      try {
-        roots = await Categories.tree();
-      } catch {
-        // The category step shows the tree's failure with its retry.
-        return;
-      }
-      if (!alive()) return;
+  const loaded = useEditedAd(
+    edit,
+    useCallback((ad: JsonMap, roots: JsonMap[]) => {
       setForm((f) => withLoadedAd(f, ad, roots));
-      setLoaded(true);
       setStep(2);
-    }
-  }, [edit, alive]);
+    }, []),
+  );
 
   // A new step starts at its top.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on every change of step
@@ -118,21 +106,12 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
   });
 
   const pick = (node: JsonMap) => {
-    setForm((f) => {
-      const changed = f.category != null && f.category.id !== node.id;
-      return {
-        ...f,
-        ...(changed && { specValues: {}, specTexts: {}, priceKind: null }),
-        category: node,
-        keptCategoryId: null,
-        rootId: rootIdFor(f, node),
-      };
-    });
+    setForm((f) => pickCategory(f, node));
     setStep(1);
   };
 
-  const addPhotos = async () => {
-    const left = PHOTO_LIMIT - latest.current.photos.length - latest.current.images.length;
+  const pickPhotos = async () => {
+    const left = photosLeft(latest.current);
     if (left <= 0) {
       toast('حداکثر ۸ عکس', { error: true });
       return;
@@ -152,52 +131,43 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
       if (alive()) toast(PICK_FAILED, { error: true });
       return;
     }
-    if (!alive() || picked.length === 0) return;
-    setForm((f) => {
-      const room = PHOTO_LIMIT - f.photos.length - f.images.length;
-      return { ...f, photos: [...f.photos, ...picked.slice(0, Math.max(0, room))] };
-    });
+    if (alive() && picked.length > 0) setForm((f) => addPhotos(f, picked));
   };
 
-  const removeServerPhoto = async (image: JsonMap) => {
-    if (await removePhoto(image, alive))
-      setForm((f) => ({ ...f, images: f.images.filter((m) => m.id !== image.id) }));
+  const deletePhoto = useAction(deleteServerPhoto, {
+    invalidate: edit == null ? [] : [adKeys.ad(edit)],
+    onDone: (_, image) => setForm((f) => removeImage(f, image)),
+  });
+
+  const finish = async (saved: SavedAd) => {
+    setLeaving(true);
+    if (!editing) {
+      if (saved.id != null) await _payPromotions(saved.id, { ...promo, options, city: latest.current.city });
+      if (alive()) await _adGate(options);
+    }
+    if (alive()) await showAdPosted(saved);
+    if (!alive()) return;
+    if (canPop()) pop(true);
+    else go('/my-ads');
   };
 
-  const next = () => {
-    if (busy || sending || (step === LAST_STEP && !loaded)) return;
-    const message = _validate(latest.current, step);
-    if (message) {
-      toast(message, { error: true });
-      return;
-    }
-    if (step < LAST_STEP) {
-      setStep(step + 1);
-      return;
-    }
-    setSending(true);
-    void _submit({
-      edit,
-      form: () => latest.current,
-      setBusy,
-      alive,
-      uploaded: (photo, image) =>
-        setForm((f) => ({
-          ...f,
-          photos: f.photos.filter((p) => p !== photo),
-          images: image ? [...f.images, image] : f.images,
-        })),
-      afterSave: async (saved) => {
-        if (!editing) {
-          const order = { ...promoRef.current, options: optionsRef.current, city: latest.current.city };
-          if (saved.id != null) await _payPromotions(saved.id, order, alive);
-          if (alive()) await _adGate(optionsRef.current, alive);
-        }
-        if (alive()) await showAdPosted(saved);
+  const publish = useAction(
+    () => saveAd(edit, latest.current, (photo, image) => setForm((f) => photoUploaded(f, photo, image))),
+    {
+      invalidate: [adKeys.all],
+      onDone: (saved) => {
+        if (saved && saved !== true) void finish(saved);
       },
-    }).then((saved) => {
-      if (!saved && alive()) setSending(false);
-    });
+    },
+  );
+
+  const waiting = publish.busy || leaving;
+  const next = () => {
+    if (waiting || (step === LAST_STEP && !loaded)) return;
+    const message = errorOf(latest.current, step);
+    if (message) toast(message, { error: true });
+    else if (step < LAST_STEP) setStep(step + 1);
+    else void publish.run();
   };
 
   const props = { form, update, edit: editing };
@@ -207,8 +177,8 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
     ) : step === 1 ? (
       <PhotosStep
         {...props}
-        onAdd={() => void addPhotos()}
-        onRemoveServer={(m) => void removeServerPhoto(m)}
+        onAdd={() => void pickPhotos()}
+        onRemoveServer={(image) => void deletePhoto.run(image)}
       />
     ) : step === 2 ? (
       <DetailsStep {...props} onChangeCategory={() => setStep(0)} />
@@ -231,7 +201,6 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
     );
 
   const mainLabel = step < LAST_STEP ? 'ادامه' : editing ? 'ذخیره‌ی تغییرات' : 'انتشار آگهی';
-  const waiting = busy || sending;
   return (
     <div className={styles.page}>
       <div className={styles.top}>
@@ -263,12 +232,10 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
   );
 }
 
-/** Deletes a photo of the ad on the server once the person has confirmed it; true when it is gone. */
-export async function removePhoto(image: JsonMap, alive: () => boolean): Promise<boolean> {
+/** Deletes a photo of the ad on the server once the person has confirmed it; skipped otherwise. */
+export async function deleteServerPhoto(image: JsonMap): Promise<unknown> {
   const sure = await showDialog<boolean>((close) => <ConfirmRemove close={close} />, { label: 'حذف عکس' });
-  if (sure !== true || !alive()) return false;
-  const done = await guard(() => Api.I.delete(`/advertisements/images/${str(image, 'id')}`), { alive });
-  return done != null && alive();
+  return sure === true ? deleteAdPhoto(image.id) : SKIPPED;
 }
 
 function StepHeader({ step }: { step: number }) {

@@ -10,19 +10,28 @@ import { Loader } from '../../../widgets/loader';
 import { NetImage, XImage } from '../../../widgets/pictures';
 import { categoryTreeQuery } from '../api';
 import { Categories } from '../categories';
-import styles from './post_ad_steps.module.css';
 import {
+  chosenOptions,
   DESCRIPTION_MAX,
   digitsOf,
-  formatPrice,
   groupOf,
+  levelUp,
+  openLevel,
   PHOTO_LIMIT,
   type PostAdForm,
+  pickPrice,
   priceKindOf,
+  removePhoto,
   TITLE_MAX,
-} from './post_ad_submit';
+  tapOption,
+  typeDescription,
+  typePrice,
+  typeSpec,
+  typeTitle,
+} from './post_ad_form';
+import styles from './post_ad_steps.module.css';
 import { PriceSuggestHint } from './price_hint';
-import { MULTI_SEPARATOR, type Spec } from './spec_schema';
+import type { Spec } from './spec_schema';
 
 /** What every step body is given: the form, a way to change it, and the screen's own actions. */
 export interface StepProps {
@@ -68,11 +77,7 @@ function CategoryLevel({
       <h2 className={styles.heading}>آگهی‌ات در کدام دسته است؟</h2>
       {path.length > 0 && (
         <div className={styles.trail}>
-          <button
-            type="button"
-            className={styles.trailChip}
-            onClick={() => update((f) => ({ ...f, catPath: f.catPath.slice(0, -1) }))}
-          >
+          <button type="button" className={styles.trailChip} onClick={() => update(levelUp)}>
             <span className={styles.trailIcon}>
               <BackArrowIcon />
             </span>
@@ -98,9 +103,7 @@ function CategoryLevel({
                 className={styles.tile}
                 data-chosen={chosen || undefined}
                 aria-pressed={hasSubs ? undefined : chosen}
-                onClick={() =>
-                  hasSubs ? update((f) => ({ ...f, catPath: [...f.catPath, node] })) : onPick(node)
-                }
+                onClick={() => (hasSubs ? update((f) => openLevel(f, node)) : onPick(node))}
               >
                 <span className={styles.tileArt} aria-hidden>
                   <Ico3D emoji={catEmoji(`${name} ${parentName}`)} size={30} />
@@ -150,7 +153,7 @@ export function PhotosStep({
           <Thumb
             // biome-ignore lint/suspicious/noArrayIndexKey: picked files have no id; the blob tells them apart
             key={`p${i}`}
-            onRemove={() => update((f) => ({ ...f, photos: f.photos.filter((p) => p !== photo) }))}
+            onRemove={() => update((f) => removePhoto(f, photo))}
           >
             <XImage file={photo} className={styles.rounded} />
           </Thumb>
@@ -222,7 +225,7 @@ export function DetailsStep({
           value={form.title}
           maxLength={TITLE_MAX}
           fill={PALE_FILL}
-          onChange={(title) => update((f) => ({ ...f, title: title.slice(0, TITLE_MAX) }))}
+          onChange={(title) => update((f) => typeTitle(f, title))}
         />
         <p className={styles.counter}>
           {fa(form.title.length)}/{fa(TITLE_MAX)}
@@ -248,7 +251,7 @@ export function DetailsStep({
             inputMode="numeric"
             value={form.price}
             disabled={form.negotiable}
-            onChange={(text) => update((f) => ({ ...f, price: formatPrice(text) }))}
+            onChange={(text) => update((f) => typePrice(f, text))}
           />
           {priceDigits !== '' && <p className={styles.support}>{toman(priceDigits)}</p>}
         </div>
@@ -256,7 +259,7 @@ export function DetailsStep({
           <PriceSuggestHint
             categoryId={categoryId}
             province={form.province}
-            onPick={(picked) => update((f) => ({ ...f, price: formatPrice(String(Math.round(picked))) }))}
+            onPick={(picked) => update((f) => pickPrice(f, picked))}
           />
         )}
         <SwitchTile
@@ -285,9 +288,7 @@ export function DetailsStep({
           maxLines={10}
           maxLength={DESCRIPTION_MAX}
           fill={PALE_FILL}
-          onChange={(description) =>
-            update((f) => ({ ...f, description: description.slice(0, DESCRIPTION_MAX) }))
-          }
+          onChange={(description) => update((f) => typeDescription(f, description))}
         />
         <p className={styles.counter}>
           {fa(form.description.length)}/{fa(DESCRIPTION_MAX)}
@@ -299,14 +300,6 @@ export function DetailsStep({
       </Section>
     </div>
   );
-}
-
-/** Sets or clears one spec value; a blank one removes the key. */
-function withValue(values: Readonly<Record<string, string>>, key: string, value: string | null) {
-  const next = { ...values };
-  if (value == null || value.trim() === '') delete next[key];
-  else next[key] = value;
-  return next;
 }
 
 /** The input of one spec, by its kind. */
@@ -328,21 +321,13 @@ export function SpecField({
       icon: icon22(s.icon),
       fill: PALE_FILL,
     };
-    const number = s.kind === 'number';
-    const setText = (raw: string) => {
-      const text = number ? raw.replace(/[^0-9۰-۹.]/g, '') : raw;
-      update((f) => ({
-        ...f,
-        specTexts: { ...f.specTexts, [s.key]: text },
-        specValues: withValue(f.specValues, s.key, text.trim()),
-      }));
-    };
+    const setText = (text: string) => update((f) => typeSpec(f, s, text));
     return (
       <>
         <Field
           {...deco}
           value={form.specTexts[s.key] ?? value ?? ''}
-          inputMode={number ? 'numeric' : undefined}
+          inputMode={s.kind === 'number' ? 'numeric' : undefined}
           onChange={setText}
         />
         {s.options.length > 0 && (
@@ -356,20 +341,7 @@ export function SpecField({
     );
   }
   const multi = s.kind === 'multi';
-  const chosen = new Set(multi ? (value ?? '').split(MULTI_SEPARATOR).filter((p) => p !== '') : []);
-  const tap = (option: string) =>
-    update((f) => {
-      if (!multi)
-        return {
-          ...f,
-          specValues: withValue(f.specValues, s.key, f.specValues[s.key] === option ? null : option),
-        };
-      const set = new Set((f.specValues[s.key] ?? '').split(MULTI_SEPARATOR).filter((p) => p !== ''));
-      if (set.has(option)) set.delete(option);
-      else set.add(option);
-      const joined = s.options.filter((o) => set.has(o)).join(MULTI_SEPARATOR);
-      return { ...f, specValues: withValue(f.specValues, s.key, joined) };
-    });
+  const chosen = multi ? chosenOptions(form, s) : new Set<string>();
   return (
     // biome-ignore lint/a11y/useSemanticElements: a fieldset's legend cannot take this row layout
     <div role="group" aria-label={s.label}>
@@ -385,7 +357,7 @@ export function SpecField({
             label={o}
             multi={multi}
             selected={multi ? chosen.has(o) : value === o}
-            onTap={() => tap(o)}
+            onTap={() => update((f) => tapOption(f, s, o))}
           />
         ))}
       </div>
@@ -523,12 +495,6 @@ export function PlaceStep({ form, update, promotion }: StepProps & { promotion?:
       </p>
     </div>
   );
-}
-
-/** The id of the first node of the opened path, or the picked node's own when none was opened. */
-export function rootIdFor(form: PostAdForm, node: JsonMap): number | null {
-  const first = form.catPath[0];
-  return first ? intOrNull(first, 'id') : intOrNull(node, 'id');
 }
 
 // ---------------------------------------------------------------------------------------------------------
