@@ -34,6 +34,20 @@ describe('MyStatus.refresh', () => {
   });
 });
 
+describe('MyStatus at sign-out', () => {
+  it('forgets the status with the tokens, and a late answer with it', async () => {
+    TokenStore.access = 'a';
+    let answer!: (status: unknown) => void;
+    vi.spyOn(Api.I, 'get').mockImplementation(() => new Promise((done) => (answer = done)));
+    MyStatus.I.status.value = TRIAL;
+    const late = MyStatus.I.refresh();
+    await TokenStore.clear();
+    expect(MyStatus.I.status.value).toBeNull();
+    answer(TRIAL);
+    expect(await late).toBeNull();
+  });
+});
+
 describe('maybeShowGift', () => {
   let store: MemoryKvStore;
   let status: unknown;

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { Api, isMap, type JsonMap, TokenStore } from '../core/api';
+import { Api, isMap, type JsonMap, onSignOut } from '../core/api';
 import { fa, parseDate } from '../core/format';
 import { push } from '../core/nav';
 import { useValue, ValueNotifier } from '../core/notifier';
@@ -19,21 +19,26 @@ export class MyStatus {
     return MyStatus.instance;
   }
 
-  /** The map of "/x/me/status"; null while signed out or not loaded. Callers set it to null on sign-out. */
+  /** The map of "/x/me/status"; null while signed out or not loaded. */
   readonly status = new ValueNotifier<JsonMap | null>(null);
 
-  private constructor() {}
+  private constructor() {
+    // The status is the account's: it goes at every sign-out, with the tokens.
+    onSignOut(() => {
+      this.status.value = null;
+    });
+  }
 
   /** Loads the status again; a failed load keeps the one before. */
   async refresh(): Promise<JsonMap | null> {
-    if (TokenStore.access == null) {
+    if (!Session.I.signedIn) {
       this.status.value = null;
       return null;
     }
     try {
       const answer = await Api.I.get('/x/me/status');
       // Signed out while the answer was on its way: it belongs to nobody now.
-      this.status.value = TokenStore.access != null && isMap(answer) ? { ...answer } : null;
+      this.status.value = Session.I.signedIn && isMap(answer) ? { ...answer } : null;
     } catch {
       // The offers simply stay as they were.
     }

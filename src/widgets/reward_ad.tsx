@@ -3,7 +3,7 @@ import { Api, type ApiException, isMap, type JsonMap } from '../core/api';
 import { fa } from '../core/format';
 import { push, pushPage } from '../core/nav';
 import { intOrNull, mapOf, num, str } from '../core/read';
-import { guard, useMounted } from './actions';
+import { guard, useAction } from './actions';
 import { Ico3D } from './ico3d';
 import { NetImage } from './pictures';
 import styles from './reward_ad.module.css';
@@ -18,23 +18,23 @@ const NO_TOKEN = 'پاسخ سرور برای پخش ویدیو کامل نبود
 const DEFAULT_SECONDS = 15;
 const MAX_LEFT = 999;
 
+/** The reward endpoints: a token for one video, and the claim of it once the video has been seen. */
+const startReward = (purpose: string) => Api.I.post('/x/reward/start', undefined, { purpose });
+const claimReward = (token: number, src?: 'tapsell') =>
+  Api.I.post(`/x/reward/claim/${token}`, undefined, src ? { src } : undefined);
+
 /**
  * The subscription sheet for a quota (429) or subscribers-only (402) failure; any other failure shows
  * nothing. Always reports that the failed action is not to be repeated.
  */
-export async function handleAiLimit(error: ApiException, alive: () => boolean = () => true): Promise<false> {
-  if (error.code === 429) await subscriptionOrAd(error.message, QUOTA_TITLE, alive);
-  else if (error.code === 402) await subscriptionOrAd(error.message, SUBSCRIBERS_TITLE, alive);
+export async function handleAiLimit(error: ApiException): Promise<false> {
+  if (error.code === 429) await subscriptionOrAd(error.message, QUOTA_TITLE);
+  else if (error.code === 402) await subscriptionOrAd(error.message, SUBSCRIBERS_TITLE);
   return false;
 }
 
 /** The quota sheet: the limit explained in the server's words and the way to the plans. */
-export async function subscriptionOrAd(
-  message: string,
-  title: string,
-  alive: () => boolean = () => true,
-): Promise<false> {
-  if (!alive()) return false;
+export async function subscriptionOrAd(message: string, title: string): Promise<false> {
   const choice = await showSheet<'sub'>(
     (close) => (
       <div className={styles.sheet}>
@@ -52,7 +52,7 @@ export async function subscriptionOrAd(
     { label: title },
   );
   // The plans page opens on its own: whoever is waiting for the sheet is not kept waiting for it.
-  if (choice === 'sub' && alive()) void push('/plans');
+  if (choice === 'sub') void push('/plans');
   return false;
 }
 
@@ -70,11 +70,12 @@ function webUrl(value: unknown): string | null {
 /**
  * One rewarded video for `purpose`: the ad network's when the server sends its settings, else (or when
  * the network has no ad) the in-app spot. True only when the video was watched to its end and the server
- * accepted the claim.
+ * accepted the claim; every failure has been told by then. The caller is an action (the gate's button),
+ * which holds a second tap off while this runs.
  */
-export async function watchAd(purpose: string, alive: () => boolean = () => true): Promise<boolean> {
-  const start = await guard(() => Api.I.post('/x/reward/start', undefined, { purpose }), { alive });
-  if (!isMap(start) || !alive()) return false;
+export async function watchAd(purpose: string): Promise<boolean> {
+  const start = await guard(() => startReward(purpose));
+  if (!isMap(start)) return false;
   const token = intOrNull(start, 'token');
   if (token == null) {
     // Nothing could be claimed with it: better to say so now than after the whole video.
@@ -85,11 +86,7 @@ export async function watchAd(purpose: string, alive: () => boolean = () => true
   const tapsell = mapOf(start, 'tapsell');
   if (tapsell) {
     const outcome = await TapsellAd.showRewarded(String(tapsell.key ?? ''), String(tapsell.zone ?? ''));
-    if (!alive()) return false;
-    if (outcome === 'rewarded') {
-      const claim = () => Api.I.post(`/x/reward/claim/${token}`, undefined, { src: 'tapsell' });
-      return (await guard(claim, { alive })) != null;
-    }
+    if (outcome === 'rewarded') return (await guard(() => claimReward(token, 'tapsell'))) != null;
     if (outcome === 'closed') {
       toast(NOT_WATCHED, { error: true });
       return false;
@@ -125,9 +122,7 @@ interface AdScreenProps {
 
 /** The in-app ad spot: a countdown over the server's video or picture, or the house advertisement. */
 function AdScreen({ token, seconds, media, close }: AdScreenProps) {
-  const alive = useMounted();
   const [_left, setLeft] = useState(seconds);
-  const [busy, setBusy] = useState(false);
   const shown = mediaShown(media);
   const link = webUrl(media?.link);
 
@@ -141,16 +136,15 @@ function AdScreen({ token, seconds, media, close }: AdScreenProps) {
     return () => clearInterval(timer);
   }, [seconds]);
 
-  const claiming = useRef(false);
+  const claim = useAction(() => claimReward(token));
+  // Both buttons claim, once: the page closes on the outcome, a refused claim (told already) with false.
+  const claimed = useRef(false);
   const _done = async () => {
-    // Both buttons claim; a second tap before the redraw must not claim again.
-    if (claiming.current) return;
-    claiming.current = true;
-    setBusy(true);
-    const claimed = await guard(() => Api.I.post(`/x/reward/claim/${token}`), { alive });
-    // Busy stays set: the page is closing.
-    if (alive()) close(claimed != null);
+    if (claimed.current) return;
+    claimed.current = true;
+    close((await claim.run()) != null);
   };
+  const busy = claim.busy || claimed.current;
 
   const waiting = _left >= 1;
   return (

@@ -290,15 +290,19 @@ describe('the publishing gate', () => {
     expect(watch).not.toHaveBeenCalled();
   });
 
-  it('asks again after a declined video and ends with a reward', async () => {
+  it('offers the video again after a declined one, starts one per tap, and ends with a reward', async () => {
     const { user } = renderHost();
-    watch.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    let reward!: (watched: boolean) => void;
+    watch.mockResolvedValueOnce(false).mockImplementationOnce(() => new Promise((done) => (reward = done)));
     const { result } = await open(() => _adGate({ needs_ad: true }));
     await user.click(screen.getByRole('button', { name: 'دیدن تبلیغ و انتشار' }));
-    await user.click(await screen.findByRole('button', { name: 'دیدن تبلیغ و انتشار' }));
-    await result;
+    const again = await screen.findByRole('button', { name: 'دیدن تبلیغ و انتشار' });
+    await user.click(again);
+    await user.click(again);
     expect(watch).toHaveBeenCalledTimes(2);
-    expect(watch).toHaveBeenLastCalledWith('post', expect.any(Function));
+    expect(watch).toHaveBeenLastCalledWith('post');
+    await act(async () => reward(true));
+    await result;
     expect(nav.stack).toHaveLength(1);
   });
 

@@ -1,14 +1,16 @@
-import { type ReactNode, useRef, useState } from 'react';
-import { Api, isMap, type JsonMap, TokenStore } from '../../../core/api';
+import type { ReactNode } from 'react';
+import { isMap, type JsonMap } from '../../../core/api';
 import { fa, foldText, toman } from '../../../core/format';
 import { push } from '../../../core/nav';
 import { mapOf } from '../../../core/read';
+import { Session } from '../../../core/session';
 import { isWebLink, launcher } from '../../../platform/launcher';
-import { guard, useMounted } from '../../../widgets/actions';
+import { SKIPPED, useAction, useMounted } from '../../../widgets/actions';
 import { Ico3D } from '../../../widgets/ico3d';
 import { watchAd } from '../../../widgets/reward_ad';
 import { showSheet } from '../../../widgets/sheet';
 import { toast } from '../../../widgets/toast';
+import { featureAd, showInCities } from '../api';
 import { pickMultiCity } from './multi_city';
 import styles from './promotion.module.css';
 
@@ -348,7 +350,7 @@ function payItems(adId: number, order: PromotionOrder): PayItem[] {
     items.push({
       emoji: '⭐',
       label: `آگهی ویژه · ${toman(plan.price)}`,
-      run: () => Api.I.post(`/advertisements/${adId}/feature`, { days: plan.days, plan_id: plan.id }),
+      run: () => featureAd(adId, { days: plan.days, plan_id: plan.id }),
     });
   }
   const cities = _mcCityList(order.mcCities, order.city);
@@ -358,12 +360,7 @@ function payItems(adId: number, order: PromotionOrder): PayItem[] {
     items.push({
       emoji: '🗺',
       label: `نمایش در چند شهر · ${toman(mcPrice)}`,
-      run: () =>
-        Api.I.post(`/advertisements/${adId}/multi-city`, {
-          cities,
-          provinces: [...order.mcProvinces],
-          plan_id: mc.plan_id,
-        }),
+      run: () => showInCities(adId, { cities, provinces: [...order.mcProvinces], plan_id: mc.plan_id }),
     });
   }
   return items;
@@ -380,53 +377,19 @@ export function paymentUrl(reply: unknown): string | null {
  * Offers payment for the chosen promotions of a new ad, one button each, in a sheet; returns when the
  * sheet closes, or at once when nothing was chosen.
  */
-export async function _payPromotions(
-  adId: number,
-  order: PromotionOrder,
-  alive: () => boolean = () => true,
-): Promise<void> {
+export async function _payPromotions(adId: number, order: PromotionOrder): Promise<void> {
   const items = payItems(adId, order);
-  if (items.length === 0 || !alive()) return;
+  if (items.length === 0) return;
   await showSheet((close) => <PaySheet items={items} close={close} />, { label: 'پرداخت ارتقای آگهی' });
 }
 
 function PaySheet({ items, close }: { items: PayItem[]; close: () => void }) {
-  const alive = useMounted();
-  // One request per button at a time: a second tap while it runs would start a second payment.
-  const busy = useRef(new Set<number>());
-  const [running, setRunning] = useState<ReadonlySet<number>>(busy.current);
-
-  const pay = async (i: number) => {
-    if (busy.current.has(i)) return;
-    busy.current.add(i);
-    setRunning(new Set(busy.current));
-    const reply = await guard(items[i].run, { alive });
-    busy.current.delete(i);
-    if (!alive()) return;
-    setRunning(new Set(busy.current));
-    if (reply == null) return;
-    const url = paymentUrl(reply);
-    if (url == null) toast(ACTIVATED);
-    else if (isWebLink(url)) void launcher().openExternal(url);
-    else toast(BAD_PAYMENT_LINK, { error: true });
-  };
-
   return (
     <div className={styles.pay}>
       <h2 className={styles.payTitle}>پرداخت ارتقای آگهی</h2>
       <p className={styles.payLead}>هر مورد را جدا پرداخت کن؛ بعد از پرداخت خودکار فعال می‌شود.</p>
-      {items.map((item, i) => (
-        <button
-          key={item.emoji}
-          type="button"
-          className={styles.payButton}
-          disabled={running.has(i)}
-          aria-busy={running.has(i) || undefined}
-          onClick={() => void pay(i)}
-        >
-          <Ico3D emoji={item.emoji} size={26} />
-          {item.label}
-        </button>
+      {items.map((item) => (
+        <PayButton key={item.emoji} item={item} />
       ))}
       <button type="button" className={`btn-text ${styles.later}`} onClick={() => close()}>
         بعداً از «آگهی‌های من»
@@ -435,31 +398,52 @@ function PaySheet({ items, close }: { items: PayItem[]; close: () => void }) {
   );
 }
 
+/** One promotion's payment; its button stays for another try, or for the bank page once more. */
+function PayButton({ item }: { item: PayItem }) {
+  // A second tap while the call runs would start a second payment: the action holds it off.
+  const pay = useAction(item.run, {
+    onDone: (reply) => {
+      const url = paymentUrl(reply);
+      if (url == null) toast(ACTIVATED);
+      else if (isWebLink(url)) void launcher().openExternal(url);
+      else toast(BAD_PAYMENT_LINK, { error: true });
+    },
+  });
+  return (
+    <button
+      type="button"
+      className={styles.payButton}
+      disabled={pay.busy}
+      aria-busy={pay.busy || undefined}
+      onClick={() => void pay.run()}
+    >
+      <Ico3D emoji={item.emoji} size={26} />
+      {item.label}
+    </button>
+  );
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // The publishing gate
 
 /**
  * When the post options ask for it (and someone is signed in), a rewarded video before the ad goes out,
- * repeated until one is claimed, or the subscription plans instead.
+ * offered until one is claimed, or the subscription plans instead.
  */
-export async function _adGate(options: JsonMap | null, alive: () => boolean = () => true): Promise<void> {
-  if (options?.needs_ad !== true || TokenStore.access == null) return;
-  for (;;) {
-    if (!alive()) return;
-    const choice = await showSheet<'ad' | 'sub'>((close) => <GateSheet close={close} />, {
-      dismissible: false,
-      label: 'یک تبلیغ کوتاه ببین تا آگهی‌ات منتشر شود',
-    });
-    if (!alive()) return;
-    if (choice === 'sub') {
-      await push('/plans');
-      return;
-    }
-    if (await watchAd('post', alive)) return;
-  }
+export async function _adGate(options: JsonMap | null): Promise<void> {
+  if (options?.needs_ad !== true || !Session.I.signedIn) return;
+  const choice = await showSheet<'ad' | 'sub'>((close) => <GateSheet close={close} />, {
+    dismissible: false,
+    label: 'یک تبلیغ کوتاه ببین تا آگهی‌ات منتشر شود',
+  });
+  if (choice === 'sub') await push('/plans');
 }
 
+/** The gate: it closes once a video is claimed; a video not seen to its end leaves it open for another. */
 function GateSheet({ close }: { close: (choice: 'ad' | 'sub') => void }) {
+  const watch = useAction(async () => ((await watchAd('post')) ? true : SKIPPED), {
+    onDone: () => close('ad'),
+  });
   return (
     <div className={styles.gate}>
       <div className={styles.gateArt}>
@@ -473,7 +457,13 @@ function GateSheet({ close }: { close: (choice: 'ad' | 'sub') => void }) {
         ثبت آگهی در ملکوین رایگان است؛ هزینه‌اش را با دیدن یک ویدیوی کوتاه می‌پردازی. با خرید اشتراک، دیگر
         هیچ‌وقت تبلیغ نمی‌بینی.
       </p>
-      <button type="button" className={`btn-filled ${styles.gateButton}`} onClick={() => close('ad')}>
+      <button
+        type="button"
+        className={`btn-filled ${styles.gateButton}`}
+        disabled={watch.busy}
+        aria-busy={watch.busy || undefined}
+        onClick={() => void watch.run()}
+      >
         <PlayIcon />
         دیدن تبلیغ و انتشار
       </button>
