@@ -100,11 +100,16 @@ test('a signed-in user posts an ad with two photos, finds it, and edits its pric
   const created = page.waitForResponse(
     (r) => r.request().method() === 'POST' && /\/advertisements\/$/.test(r.url()),
   );
-  await page.getByRole('button', { name: 'انتشار آگهی' }).click();
+  // A double tap posts one ad.
+  await page.getByRole('button', { name: 'انتشار آگهی' }).dblclick();
   const reply = await created;
   expect(reply.status()).toBe(200);
   const id: number = (await reply.json()).content.id;
   await page.getByRole('button', { name: 'عالیه، ادامه' }).click();
+  const posts = (await control.requests('/api/v1/advertisements/')).filter(
+    (r) => r.method === 'POST' && r.path === '/api/v1/advertisements/',
+  );
+  expect(posts).toHaveLength(1);
   // The form closes back to where it was opened.
   await expect(page).toHaveURL(/\/$/);
 

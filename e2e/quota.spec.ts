@@ -54,8 +54,8 @@ test('a dismissed subscription sheet leaves the user where they were', async ({ 
   await expect(page).toHaveURL(/\/login$/);
 });
 
-// No screen starts a rewarded video yet, so the reward road is checked over HTTP, through the app's own
-// origin and proxy, as the app will call it.
+// The publishing gate plays a video in the post-ad road; the rules the server keeps around it (its seconds,
+// one claim, by its owner) are checked here over HTTP, through the app's own origin and proxy.
 test.describe('rewarded video over HTTP', () => {
   test.skip(({ isMobile }) => !isMobile, 'one viewport is enough for requests');
 
