@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adPrice, ago, en, fa, foldText, jalali, number, parseDate, toman } from './format';
+import { adPrice, ago, en, fa, foldText, jalali, number, parseDate, parseTime, toman } from './format';
 
 describe('numbers and money', () => {
   it.each([
@@ -34,7 +34,10 @@ describe('dates', () => {
     ['2024-03-20T11:30:00+03:30', '2024-03-20T11:30:00.000+03:30'],
     ['2024-03-20 11:30:00+0330', '2024-03-20T11:30:00.000+03:30'],
     ['20240320T0800', '2024-03-20T11:30:00.000+03:30'],
-    ['2024-03-20', null],
+    // A bare calendar day is local midnight; a date-time without a zone stays UTC.
+    ['2024-03-20', '2024-03-20T00:00:00.000+03:30'],
+    ['2024-02-30', null],
+    ['2024-3-5', null],
     ['2024-03-20T10:00+03', null],
     ['not a date', null],
     ['', null],
@@ -43,10 +46,21 @@ describe('dates', () => {
     expect(d ? d.getTime() : null).toBe(iso ? Date.parse(iso) : null);
   });
 
+  it.each([
+    ['2024-03-20', null],
+    ['2024-03-20T08:00:00', '2024-03-20T08:00:00Z'],
+  ])('parseTime(%s) wants a time', (text, iso) => {
+    expect(parseTime(text)?.getTime() ?? null).toBe(iso ? Date.parse(iso) : null);
+  });
+
   it('shows Solar Hijri dates and local times', () => {
     expect(jalali('2024-03-20T08:00:00Z')).toBe('۱ فروردین ۱۴۰۳');
     expect(jalali('2025-01-01T11:35:00Z', { time: true })).toBe('۱۲ دی ۱۴۰۳، ۱۵:۰۵');
-    expect(jalali('2024-03-20')).toBe('—');
+    // A calendar day is the day itself, not the local day of its UTC midnight.
+    expect(jalali('2024-03-20')).toBe('۱ فروردین ۱۴۰۳');
+    expect(jalali('2024-03-19')).toBe('۲۹ اسفند ۱۴۰۲');
+    expect(jalali('2024-03-20T22:00:00')).toBe('۲ فروردین ۱۴۰۳');
+    expect(jalali('2024-02-30')).toBe('—');
     expect(jalali(null)).toBe('—');
   });
 
@@ -60,7 +74,9 @@ describe('dates', () => {
     expect(ago(earlier(23 * 3_600_000), now)).toBe('۲۳ ساعت پیش');
     expect(ago(earlier(29 * day), now)).toBe('۲۹ روز پیش');
     expect(ago(earlier(30 * day), now)).toBe(jalali(earlier(30 * day)));
-    expect(ago('2024-03-20', now)).toBe('');
+    expect(ago('2025-01-31', now)).toBe('۱۵ ساعت پیش');
+    expect(ago('2024-03-20', now)).toBe(jalali('2024-03-20'));
+    expect(ago('yesterday', now)).toBe('');
   });
 });
 

@@ -64,8 +64,8 @@ export function adPrice(value: unknown): string {
 const ISO =
   /^(\d{4})-?(\d{2})-?(\d{2})[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?([zZ]|([+-])(\d{2}):?(\d{2}))$/;
 
-/** A server timestamp as a Date; times without a zone are UTC. */
-export function parseDate(text: string | null | undefined): Date | null {
+/** A server timestamp (a date with a time) as a Date; times without a zone are UTC. */
+export function parseTime(text: string | null | undefined): Date | null {
   if (text == null || text === '') return null;
   const withZone = /([zZ]|[+-]\d\d:?\d\d)$/.test(text) ? text : `${text}Z`;
   const m = ISO.exec(withZone);
@@ -78,6 +78,21 @@ export function parseDate(text: string | null | undefined): Date | null {
     t += sign === '+' ? -offset : offset;
   }
   return Number.isNaN(t) ? null : new Date(t);
+}
+
+const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A server timestamp or a bare calendar day as a Date: a day ("2024-03-05", as the record forms store
+ * them) is its local midnight, a time follows `parseTime`.
+ */
+export function parseDate(text: string | null | undefined): Date | null {
+  const day = text == null ? null : CALENDAR_DAY.exec(text);
+  if (!day) return parseTime(text);
+  const [y, m, d] = [Number(day[1]), Number(day[2]), Number(day[3])];
+  const local = new Date(y, m - 1, d);
+  // 2024-02-31 and the like name no day.
+  return local.getFullYear() === y && local.getMonth() === m - 1 && local.getDate() === d ? local : null;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { Api, isMap, type JsonMap, onSignOut } from '../core/api';
-import { fa, parseDate } from '../core/format';
+import { fa, parseTime } from '../core/format';
 import { push } from '../core/nav';
 import { useValue, ValueNotifier } from '../core/notifier';
 import { AppPrefs } from '../core/prefs';
@@ -135,7 +135,7 @@ function GiftBox() {
 
 /** A server time; one without an offset is UTC. */
 function _utc(value: unknown): Date | null {
-  return parseDate(value == null ? '' : String(value).trim());
+  return parseTime(value == null ? '' : String(value).trim());
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
