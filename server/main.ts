@@ -5,6 +5,7 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import adsRoutes from './areas/ads/routes.ts';
 import authRoutes from './areas/auth/routes.ts';
+import docsRoutes from './areas/docs/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
 import mediaRoutes from './areas/media/routes.ts';
 import offersRoutes from './areas/offers/routes.ts';
@@ -22,7 +23,7 @@ export interface ServerOptions {
 }
 
 // Every area of the app; each is served under /api/v1.
-const AREAS = [authRoutes, adsRoutes, homeRoutes, offersRoutes, promoteRoutes, savedSearchRoutes];
+const AREAS = [authRoutes, adsRoutes, homeRoutes, offersRoutes, promoteRoutes, savedSearchRoutes, docsRoutes];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const log = opts.log ?? false;

@@ -1,6 +1,7 @@
 // The stand-in's data: one slice per area, each built fresh from its seed at start and at every reset.
 import * as ads from './areas/ads/state.ts';
 import * as auth from './areas/auth/state.ts';
+import * as docs from './areas/docs/state.ts';
 import * as home from './areas/home/state.ts';
 import * as media from './areas/media/state.ts';
 import * as offers from './areas/offers/state.ts';
@@ -13,6 +14,7 @@ function fresh() {
     auth: users,
     media: media.fresh(),
     ads: ads.fresh(users.users),
+    docs: docs.fresh(users.users),
     home: home.fresh(),
     offers: offers.fresh(),
     promote: promote.fresh(),

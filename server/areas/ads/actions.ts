@@ -3,6 +3,7 @@ import { fail, ok, requireUser } from '../../http.ts';
 import { bodyOf, fold, median, nextId, nowText, queryOf, wholeOf } from '../../lib.ts';
 import type { Ad, Category, Conversation, Doc, User } from '../../model.ts';
 import { db } from '../../store.ts';
+import { nextDocId } from '../docs/routes.ts';
 import { AD_NOT_FOUND, adView, isActive, priceOf } from './catalog.ts';
 
 const BAD_AD_ID = 'شناسه‌ی آگهی معتبر نیست.';
@@ -125,7 +126,7 @@ function priceIndex(days: number, province: string | undefined, q: string | unde
 
 function docOf(kind: string, user: User, data: Record<string, unknown>, refId: unknown): Doc {
   return {
-    id: nextId(db.ads.docs),
+    id: nextDocId(),
     kind,
     user_id: user.id,
     owner_name: user.full_name,
@@ -259,23 +260,10 @@ export default async function actionsRoutes(app: FastifyInstance): Promise<void>
     return ok(conversation);
   });
 
-  app.get('/x/docs/offer', async (req) => {
-    const user = requireUser(req);
-    const query = queryOf(req);
-    const refId = query.int('ref_id');
-    const limit = query.int('limit', 1, 300) ?? 300;
-    const items = db.ads.docs
-      .filter(
-        (d) => d.kind === 'offer' && d.user_id === user.id && (refId === undefined || d.ref_id === refId),
-      )
-      .sort((a, b) => b.id - a.id)
-      .slice(0, limit);
-    return ok({ items });
-  });
-
+  // An offer is checked against its ad before it joins the one document store, which lists it.
   app.post('/x/docs/offer', async (req) => {
     const doc = offerDoc(req);
-    db.ads.docs.push(doc);
+    db.docs.items.push(doc);
     return ok(doc);
   });
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { AdReport, Animal, Category, Conversation, Doc, User } from '../../model.ts';
+import type { AdReport, Animal, Category, Conversation, User } from '../../model.ts';
 import { makeAds, sellerProfiles } from './make_ads.ts';
 
 interface Seed {
@@ -18,7 +18,6 @@ export function fresh(users: readonly User[]) {
     favorites: new Map<number, number[]>(),
     reports: [] as AdReport[],
     conversations: [] as Conversation[],
-    docs: [] as Doc[],
     animals: seed.animals,
   };
 }
