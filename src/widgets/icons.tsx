@@ -1,31 +1,41 @@
 import {
   ArrowRight,
   BadgeCheck,
+  Bell,
   BriefcaseMedical,
   Calendar,
   Check,
+  ChevronDown,
   ChevronLeft,
   Dna,
   DollarSign,
   Flag,
+  Grip,
   Heart,
   Hourglass,
   Image,
+  LocateFixed,
   type LucideIcon,
   MapPin,
   Mars,
   MessageCircleMore,
+  Minus,
   PawPrint,
   Phone,
+  Plus,
   Receipt,
   RefreshCw,
+  Search,
   Share2,
   ShieldCheck,
+  SlidersHorizontal,
   Smartphone,
+  SquareCheck,
   Star,
   Store,
   Tag,
   User,
+  X,
 } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './icons.module.css';
@@ -133,3 +143,18 @@ export const VerifiedSealIcon = ({ size }: { size?: number }) => (
     aria-hidden="true"
   />
 );
+
+export const SearchIcon = glyph(Search);
+export const CloseIcon = glyph(X);
+export const BellIcon = glyph(Bell);
+/** Filters: sliders on their tracks. */
+export const TuneIcon = glyph(SlidersHorizontal);
+/** A whole group: nine dots. */
+export const AppsIcon = glyph(Grip);
+/** Opens a level down. */
+export const ExpandIcon = glyph(ChevronDown);
+/** The ticked box of a choice among many. */
+export const TickedBoxIcon = glyph(SquareCheck);
+export const LocateIcon = glyph(LocateFixed);
+export const PlusIcon = glyph(Plus);
+export const MinusIcon = glyph(Minus);

@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderHost } from '../test/test_host';
+import { VirtualList } from './virtual_list';
+
+const ITEMS = Array.from({ length: 1000 }, (_, i) => `ردیف ${i}`);
+
+beforeEach(() => {
+  // jsdom lays nothing out: the page is 800 high and exactly as long as the list's box.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(() =>
+    Number.parseFloat(document.querySelector<HTMLElement>('[data-testid="list"]')?.style.height || '0'),
+  );
+});
+
+function show(opts: { items?: string[]; footer?: string; onEnd?: () => void } = {}) {
+  return renderHost({
+    start: '/list',
+    route: () => (
+      <VirtualList
+        items={opts.items ?? ITEMS}
+        itemKey={(item) => item}
+        renderItem={(item) => <p>{item}</p>}
+        estimateSize={90}
+        gap={10}
+        overscan={2}
+        footer={opts.footer}
+        footerSize={72}
+        onEndReached={opts.onEnd}
+        data-testid="list"
+      />
+    ),
+  });
+}
+
+const page = () => document.querySelector<HTMLElement>('[data-kind="route"]')!;
+async function scrollTo(top: number) {
+  page().scrollTop = top;
+  fireEvent.scroll(page());
+  await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+}
+const rows = () => screen.getAllByText(/^ردیف /).map((p) => p.textContent);
+
+describe('the windowed list', () => {
+  it('mounts only the rows about the visible part, each at its place in a box as tall as all of them', async () => {
+    show();
+    await act(async () => {});
+    // 800 high at 100 a row: the rows in sight up to the one at the edge, and two beyond.
+    expect(rows()).toEqual(Array.from({ length: 11 }, (_, i) => `ردیف ${i}`));
+    expect(screen.getByTestId('list').style.height).toBe(`${1000 * 100 - 10}px`);
+    await scrollTo(50_000);
+    expect(rows()).toEqual(Array.from({ length: 13 }, (_, i) => `ردیف ${498 + i}`));
+    const row = screen.getByText('ردیف 500').parentElement!;
+    expect(row.style.top).toBe('50000px');
+  });
+
+  it('puts the footer after the last row, in a box of its own height', async () => {
+    show({ items: ITEMS.slice(0, 3), footer: 'در راه' });
+    await act(async () => {});
+    const footer = screen.getByText('در راه');
+    expect(footer.style.top).toBe(`${3 * 100}px`);
+    expect(screen.getByTestId('list').style.height).toBe(`${3 * 100 + 72}px`);
+  });
+
+  it.each([
+    ['well before the end', 90_000, 0],
+    ['within 400 of the end', 100_000 - 800 - 399, 1],
+  ])('asks for more only near the end: %s', async (_, top, calls) => {
+    const onEnd = vi.fn();
+    show({ onEnd });
+    await act(async () => {});
+    onEnd.mockClear();
+    await scrollTo(top);
+    expect(onEnd).toHaveBeenCalledTimes(calls);
+  });
+
+  it('asks at once when what it holds leaves the end in reach', async () => {
+    const onEnd = vi.fn();
+    show({ items: ITEMS.slice(0, 3), onEnd });
+    await act(async () => {});
+    expect(onEnd).toHaveBeenCalled();
+  });
+});

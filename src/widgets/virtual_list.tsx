@@ -1,0 +1,154 @@
+import { type Key, measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  type HTMLAttributes,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { usePage } from '../core/nav';
+
+export interface VirtualListProps<T> extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'style'> {
+  items: readonly T[];
+  /** A key that stays with its item while rows come and go. */
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height until it has been drawn and measured. */
+  estimateSize: number;
+  /** The space between two rows. */
+  gap?: number;
+  /** Rows kept mounted beyond each edge of the visible part. */
+  overscan?: number;
+  rowClassName?: string;
+  /** Drawn after the last row (a spinner, a retry row) in a box at least `footerSize` high. */
+  footer?: ReactNode;
+  footerSize?: number;
+  footerClassName?: string;
+  /**
+   * Runs when the page has been scrolled to within `endAhead` of its end, and again whenever the number of
+   * items changes (a page that arrived may leave the end in reach with no scroll to tell).
+   */
+  onEndReached?: () => void;
+  endAhead?: number;
+}
+
+/**
+ * The one windowed list of the app. It scrolls with its page (the page's scroller, not a box of its own), so
+ * whatever stands above it scrolls away or stays sticky as the page says; only the rows near the visible
+ * part are mounted, each at its place in a box as tall as the whole list. Rows are measured once drawn.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  overscan = 6,
+  rowClassName,
+  footer,
+  footerSize = 0,
+  footerClassName,
+  onEndReached,
+  endAhead = 400,
+  ...box
+}: VirtualListProps<T>) {
+  const { scroller } = usePage();
+  const list = useRef<HTMLDivElement>(null);
+  // Where the list starts in the page's content; what stands above it may change height.
+  const [margin, setMargin] = useState(0);
+  // The page attaches its scroller after this list's first layout (a parent's ref comes after its
+  // children's effects), so the list draws once more when the scroller is there to be read.
+  const [, setAttached] = useState(false);
+  useEffect(() => setAttached(true), []);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    gap,
+    overscan,
+    scrollMargin: margin,
+    getItemKey: (index) => itemKey(items[index], index),
+    // A row that is not laid out (or a page without layout, as in tests) keeps its estimate.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
+  });
+
+  useLayoutEffect(() => {
+    const page = scroller.current;
+    const own = list.current;
+    if (!page || !own) return;
+    const top = Math.round(layoutTop(own) - layoutTop(page));
+    setMargin((m) => (m === top ? m : top));
+  });
+
+  const latest = useRef(onEndReached);
+  latest.current = onEndReached;
+  const checkEnd = useCallback(() => {
+    const page = scroller.current;
+    if (page && page.scrollTop > page.scrollHeight - page.clientHeight - endAhead) latest.current?.();
+  }, [scroller, endAhead]);
+
+  useEffect(() => {
+    const page = scroller.current;
+    if (!page) return;
+    let frame = 0;
+    const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(checkEnd);
+    };
+    page.addEventListener('scroll', onScroll, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    resize?.observe(page);
+    return () => {
+      cancelAnimationFrame(frame);
+      page.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+    };
+  }, [scroller, checkEnd]);
+
+  const count = items.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for every change of the number of items
+  useEffect(() => checkEnd(), [count, checkEnd]);
+
+  const total = virtualizer.getTotalSize();
+  const footerTop = total + (count > 0 ? gap : 0);
+  const shift = virtualizer.options.scrollMargin;
+  return (
+    <div
+      ref={list}
+      {...box}
+      style={{ position: 'relative', height: footer == null ? total : footerTop + footerSize }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          className={rowClassName}
+          style={{ position: 'absolute', left: 0, right: 0, top: row.start - shift }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </div>
+      ))}
+      {footer != null && (
+        <div
+          className={footerClassName}
+          style={{ position: 'absolute', left: 0, right: 0, top: footerTop, minHeight: footerSize }}
+        >
+          {footer}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** An element's top in the document's layout, whatever is scrolled (unlike its bounding box). */
+function layoutTop(element: HTMLElement): number {
+  let top = 0;
+  for (let at: Element | null = element; at instanceof HTMLElement; at = at.offsetParent) {
+    top += at.offsetTop + (at.offsetParent?.clientTop ?? 0);
+  }
+  return top;
+}
