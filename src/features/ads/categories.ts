@@ -1,6 +1,6 @@
 import { isMap, type JsonMap } from '../../core/api';
 import { queryClient } from '../../core/query';
-import { str } from '../../core/read';
+import { searchPathOf } from '../../models/category';
 import { adKeys, fetchCategoryTree } from './api';
 
 /** The process-wide copy of the category tree. */
@@ -24,5 +24,5 @@ export const Categories = {
 
 /** The search of one category, with its name as the title. */
 export function categorySearchPath(node: JsonMap): string {
-  return `/search?category_id=${String(node.id ?? '')}&title=${encodeURIComponent(str(node, 'name'))}`;
+  return searchPathOf(node);
 }
