@@ -135,7 +135,7 @@ export function extraRoutes(): AppRoute[] {
     ),
     page(
       '/search',
-      () => import('./ads/search_screen'),
+      () => import('./ads/search/search_screen'),
       ({ query }) => ({
         params: Object.fromEntries(query),
       }),

@@ -1,11 +1,13 @@
-import { queryOptions } from '@tanstack/react-query';
-import { Api, type FilePart, isMap, type JsonMap, listOf } from '../../core/api';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery } from '@tanstack/react-query';
+import { Api, type FilePart, isMap, type JsonMap, listOf, type Query } from '../../core/api';
 import { queryClient, Stale } from '../../core/query';
+import { type Filters, nextSkip, pageQuery, readPage, searchOf } from './search/search_logic';
 
 /** The marketplace's endpoints, named once, with the keys of their answers in the query cache. */
 
 export const adKeys = {
   all: ['ads'] as const,
+  browse: (screen: number, search: Query) => ['ads', 'browse', screen, search] as const,
   ad: (id: number) => ['ads', 'ad', id] as const,
   tree: () => ['categories', 'tree'] as const,
   similar: (adId: number) => ['ads', 'similar', adId] as const,
@@ -132,3 +134,33 @@ export const showInCities = (
   adId: number,
   order: { cities: string[]; provinces: string[]; plan_id: unknown },
 ) => Api.I.post(`/advertisements/${adId}/multi-city`, order);
+
+// ---------------------------------------------------------------------------------------------------------
+// Search and saved searches
+
+/**
+ * The pages of one search on one open search screen (`screen` is its page's id, so two screens never share
+ * pages and a screen opened anew starts afresh). A search keeps what it found until it is started over:
+ * nothing refetches it behind the user's back.
+ */
+export const searchQuery = (screen: number, filters: Filters, text: string) =>
+  infiniteQueryOptions({
+    queryKey: adKeys.browse(screen, searchOf(filters, text)),
+    queryFn: async ({ pageParam }) =>
+      readPage(await Api.I.get('/advertisements/browse', pageQuery(filters, text, pageParam))),
+    initialPageParam: 0,
+    getNextPageParam: nextSkip,
+    staleTime: 'static',
+  });
+
+export const useSearchPages = (screen: number, filters: Filters, text: string) =>
+  useInfiniteQuery(searchQuery(screen, filters, text), queryClient);
+
+/** Starts a search over from its first page; what it held is dropped, and so is the answer of a page on its way. */
+export function restartSearch(screen: number, filters: Filters, text: string): void {
+  const options = searchQuery(screen, filters, text);
+  void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
+  void queryClient.prefetchInfiniteQuery(options);
+}
+
+export const postSavedSearch = (body: JsonMap) => Api.I.post('/saved-searches/', body);

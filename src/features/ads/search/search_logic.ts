@@ -1,8 +1,7 @@
-import { Api, isMap, type JsonMap, listOf, type Query } from '../../core/api';
-import { en, foldText } from '../../core/format';
-import { ChangeNotifier } from '../../core/notifier';
-import { str } from '../../core/read';
-import { provinces } from '../../core/tables';
+import { isMap, listOf, type Query } from '../../../core/api';
+import { en, foldText } from '../../../core/format';
+import { provinces } from '../../../core/tables';
+import { type Ad, readAd } from '../../../models/ad';
 
 export const PAGE_SIZE = 20;
 
@@ -72,9 +71,14 @@ export function activeFilters(filters: Readonly<Filters>): number {
   return COUNTED.filter((key) => filters[key] != null && filters[key] !== '').length;
 }
 
+/** What one search asks for, on every page: the filters and the typed text, trimmed, with Latin digits. */
+export function searchOf(filters: Readonly<Filters>, text: string): Query {
+  return { ...filters, q: en(text.trim()) };
+}
+
 /** The query of one page. */
 export function pageQuery(filters: Readonly<Filters>, text: string, skip: number): Query {
-  return { ...filters, q: en(text.trim()), skip, limit: PAGE_SIZE };
+  return { ...searchOf(filters, text), skip, limit: PAGE_SIZE };
 }
 
 /** A typed price: digits of any script, everything else dropped; none left is no price. */
@@ -85,80 +89,27 @@ export function priceOf(text: string): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-/** The category tree as (id, label) pairs, each node before its children; labels carry the path. */
-export function flattenTree(roots: readonly JsonMap[]): [id: string, label: string][] {
-  const out: [string, string][] = [];
-  const walk = (nodes: unknown, parent: string | null) => {
-    if (!Array.isArray(nodes)) return;
-    for (const node of nodes) {
-      if (!isMap(node)) continue;
-      const name = str(node, 'name');
-      const label = parent == null ? name : `${parent} › ${name}`;
-      if (node.id != null) out.push([String(node.id), label]);
-      walk(node.subcategories, label);
-    }
-  };
-  walk(roots, null);
-  return out;
+/** One page of results as the list reads it: the ads, and the server's count of all matches when it sent one. */
+export interface SearchPage {
+  ads: Ad[];
+  /** An integer `total` of the answer; none for any other. */
+  total: number | null;
 }
 
-export type FetchPage = (query: Query) => Promise<unknown>;
+/** A browse answer: a bare list or the list under "items", with an integer `total` when given. */
+export function readPage(answer: unknown): SearchPage {
+  const total = isMap(answer) && Number.isInteger(answer.total) ? (answer.total as number) : null;
+  return { ads: listOf(answer).map(readAd), total };
+}
 
-const browse: FetchPage = (query) => Api.I.get('/advertisements/browse', query);
+/** The `skip` of the page after these: the ads held so far; none once a page came back short. */
+export function nextSkip(last: SearchPage, pages: readonly SearchPage[]): number | undefined {
+  if (last.ads.length < PAGE_SIZE) return undefined;
+  return pages.reduce((n, page) => n + page.ads.length, 0);
+}
 
-/**
- * The results of the current search, page by page. At most one page is awaited; a reset starts over
- * at once and the answer of the page it replaced is ignored.
- */
-export class SearchPager extends ChangeNotifier {
-  items: JsonMap[] = [];
-  loading = false;
-  done = false;
-  error: unknown = null;
-  total: number | null = null;
-  private run = 0;
-  private closed = false;
-
-  constructor(
-    private readonly query: (skip: number) => Query,
-    private readonly fetchPage: FetchPage = browse,
-  ) {
-    super();
-  }
-
-  reset(): void {
-    this.run++;
-    this.items = [];
-    this.done = false;
-    this.total = null;
-    this.loading = false;
-    void this.more();
-  }
-
-  async more(): Promise<void> {
-    if (this.loading || this.done || this.closed) return;
-    const run = this.run;
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const answer = await this.fetchPage(this.query(this.items.length));
-      if (run !== this.run || this.closed) return;
-      const page = listOf(answer);
-      this.items = [...this.items, ...page];
-      if (page.length < PAGE_SIZE) this.done = true;
-      if (isMap(answer) && Number.isInteger(answer.total)) this.total = answer.total as number;
-    } catch (e) {
-      if (run !== this.run || this.closed) return;
-      this.error = e;
-    }
-    this.loading = false;
-    this.notifyListeners();
-  }
-
-  /** The screen has closed: answers still on their way are dropped. */
-  close(): void {
-    this.closed = true;
-    this.run++;
-  }
+/** The count of all matches: the latest page that told it; a page without one leaves it as it was. */
+export function totalOf(pages: readonly SearchPage[]): number | null {
+  for (let i = pages.length - 1; i >= 0; i--) if (pages[i].total != null) return pages[i].total;
+  return null;
 }

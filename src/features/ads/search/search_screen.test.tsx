@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, type Query, TokenStore } from '../../core/api';
-import { renderHost } from '../../test/test_host';
-import { Categories } from './categories';
+import { Api, ApiException, type Query, TokenStore } from '../../../core/api';
+import { renderHost } from '../../../test/test_host';
+import { Categories } from '../categories';
 import SearchScreen from './search_screen';
 
 const TREE = [{ id: 3, name: 'دام', subcategories: [{ id: 4, name: 'گوسفند' }] }];
@@ -57,6 +57,15 @@ describe('opening', () => {
     expect(field.getAttribute('placeholder')).toBe(hint);
     expect(badge()).toBe(count);
     expect(document.activeElement === field).toBe(focused);
+  });
+
+  it('asks the server anew each time, also for a search it has just shown', async () => {
+    const first = await openAt('/search?q=بز');
+    first.unmount();
+    browse = async () => ({ items: ads(100, 2), total: 2 });
+    await openAt('/search?q=بز');
+    expect(asked.map((q) => q.q)).toEqual(['بز', 'بز']);
+    expect(screen.getByTestId('search-results').getAttribute('data-count')).toBe('2');
   });
 
   it('restores a saved search: its text, sort and every filter go into the first request', async () => {

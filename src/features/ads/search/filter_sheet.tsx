@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { fa } from '../../core/format';
-import { provinces } from '../../core/tables';
-import { deco3d, Field, SelectField } from '../../widgets/form_kit';
+import { fa } from '../../../core/format';
+import { provinces } from '../../../core/tables';
+import { Chip } from '../../../widgets/chip';
+import { deco3d, Field, SelectField } from '../../../widgets/form_kit';
+import styles from './filter_sheet.module.css';
 import { type Filters, priceOf } from './search_logic';
-import styles from './search_screen.module.css';
 
 const GENDERS = [
   [null, 'فرقی ندارد'],
@@ -42,7 +43,7 @@ export function provinceOptions(current: unknown): Options {
 
 export interface FilterSheetProps {
   initial: Filters;
-  /** The flattened category tree. */
+  /** The flattened category tree: (id, label) pairs. */
   categories: readonly [string, string][];
   routeCategory?: string;
   routeTitle?: string;
@@ -106,21 +107,14 @@ export function FilterSheet({ initial, categories, routeCategory, routeTitle, cl
       <div>
         <p className={styles.caption}>جنسیت</p>
         <div className={styles.choiceRow}>
-          {GENDERS.map(([value, label]) => {
-            const on = (work.gender ?? null) === value;
-            return (
-              <button
-                key={label}
-                type="button"
-                className={styles.chip}
-                aria-pressed={on}
-                data-selected={on || undefined}
-                onClick={() => put('gender', value)}
-              >
-                {label}
-              </button>
-            );
-          })}
+          {GENDERS.map(([value, label]) => (
+            <Chip
+              key={label}
+              label={label}
+              selected={(work.gender ?? null) === value}
+              onTap={() => put('gender', value)}
+            />
+          ))}
         </div>
       </div>
       <Switch

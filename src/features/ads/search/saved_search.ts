@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { Api, type JsonMap, TokenStore } from '../../core/api';
-import { en } from '../../core/format';
-import { push } from '../../core/nav';
-import { guard } from '../../widgets/actions';
-import { showDialog } from '../../widgets/sheet';
+import type { JsonMap } from '../../../core/api';
+import { en } from '../../../core/format';
+import { SKIPPED, useAction } from '../../../widgets/actions';
+import { showDialog } from '../../../widgets/sheet';
+import { postSavedSearch } from '../api';
 import { SaveSearchDialog } from './saved_search_dialog';
 
 export const DEFAULT_SEARCH_NAME = 'جستجوی من';
@@ -34,27 +34,21 @@ export function savedSearchBody(filters: Readonly<Record<string, unknown>>, type
 }
 
 /**
- * Saves a search with notifications on, after the user names it. A guest is sent to sign in instead.
- * `alive` tells whether the calling screen is still open.
+ * Saves a search with notifications on, under the name the user gives it in a dialog; a dismissed dialog
+ * sends nothing. The dialog stands over the calling screen, so it is gone with it.
  */
-export async function saveSearch(
-  filters: Readonly<Record<string, unknown>>,
-  name: string,
-  alive: () => boolean = () => true,
-): Promise<void> {
-  if (TokenStore.access == null) {
-    void push('/login');
-    return;
-  }
+export async function saveSearch(filters: Readonly<Record<string, unknown>>, name: string): Promise<unknown> {
   const typed = await showDialog<string>(
     (close) => createElement(SaveSearchDialog, { initial: name, close }),
     {
       label: 'خبرم کن',
     },
   );
-  if (typed === undefined || !alive()) return;
-  await guard(() => Api.I.post('/saved-searches/', savedSearchBody(filters, typed)), {
-    ok: 'ذخیره شد 🔔',
-    alive,
-  });
+  if (typed === undefined) return SKIPPED;
+  return postSavedSearch(savedSearchBody(filters, typed));
+}
+
+/** The bell's action: a guest goes to sign in (with no way back) instead of being asked for a name. */
+export function useSaveSearch() {
+  return useAction(saveSearch, { ok: 'ذخیره شد 🔔', needsSignIn: true });
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Field } from '../../widgets/form_kit';
+import { Field } from '../../../widgets/form_kit';
 import styles from './saved_search.module.css';
 
 /** Names the search; closes with the typed name on "ذخیره", with nothing otherwise. */

@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, TokenStore } from '../../core/api';
-import { open, renderHost } from '../../test/test_host';
-import { toast } from '../../widgets/toast';
-import { savedSearchBody, saveSearch } from './saved_search';
+import { Api, ApiException, TokenStore } from '../../../core/api';
+import { go } from '../../../core/nav';
+import { renderHost } from '../../../test/test_host';
+import { toast } from '../../../widgets/toast';
+import { savedSearchBody, useSaveSearch } from './saved_search';
 
-vi.mock('../../widgets/toast', async (real) => ({
-  ...(await real<typeof import('../../widgets/toast')>()),
+vi.mock('../../../widgets/toast', async (real) => ({
+  ...(await real<typeof import('../../../widgets/toast')>()),
   toast: vi.fn(),
 }));
 
@@ -45,6 +46,29 @@ describe('the saved search body', () => {
   });
 });
 
+/** A screen with a bell that saves `filters` under the proposed `name`. */
+function Bell({ filters, name }: { filters: Record<string, unknown>; name: string }) {
+  const save = useSaveSearch();
+  return (
+    <button type="button" onClick={() => void save.run(filters, name)}>
+      زنگ
+    </button>
+  );
+}
+
+/** The bell's screen at "/search"; every other location shows nothing. */
+async function ringAt(filters: Record<string, unknown>, name: string) {
+  const hosted = renderHost({
+    start: '/search',
+    route: (loc) => (loc === '/search' ? <Bell filters={filters} name={name} /> : null),
+  });
+  await hosted.user.click(screen.getByRole('button', { name: 'زنگ' }));
+  return hosted;
+}
+
+/** Lets the action finish what follows the dialog. */
+const settle = () => act(async () => {});
+
 describe('saveSearch', () => {
   let post: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
@@ -56,8 +80,7 @@ describe('saveSearch', () => {
   });
 
   it('sends a guest to sign in without a way back, and asks nothing', async () => {
-    const { router } = renderHost();
-    await open(() => saveSearch({ sort: 'latest' }, 'بز'));
+    const { router } = await ringAt({ sort: 'latest' }, 'بز');
     expect(router.entries[router.index].location).toBe('/login');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(post).not.toHaveBeenCalled();
@@ -65,8 +88,7 @@ describe('saveSearch', () => {
 
   it('saves under the typed name and says so', async () => {
     TokenStore.access = 'token';
-    const { user } = renderHost();
-    const { result } = await open(() => saveSearch({ sort: 'price_asc', q: 'قوچ', category_id: '4' }, 'قوچ'));
+    const { user } = await ringAt({ sort: 'price_asc', q: 'قوچ', category_id: '4' }, 'قوچ');
     const dialog = screen.getByRole('dialog', { name: 'خبرم کن' });
     const name = screen.getByLabelText('نام این جستجو') as HTMLInputElement;
     expect(name.value).toBe('قوچ');
@@ -74,7 +96,7 @@ describe('saveSearch', () => {
     await user.clear(name);
     await user.type(name, 'قوچ افشاری');
     await user.click(screen.getByRole('button', { name: 'ذخیره' }));
-    await result;
+    await settle();
     expect(post).toHaveBeenCalledWith('/saved-searches/', {
       name: 'قوچ افشاری',
       filters: { sort: 'price_asc', q: 'قوچ', category_id: 4 },
@@ -86,37 +108,27 @@ describe('saveSearch', () => {
   it.each([
     ['"انصراف"', 'cancel'],
     ['the back button', 'back'],
+    // The dialog stands over the calling screen: a screen that closes takes it along.
+    ['the calling screen closing', 'leave'],
   ])('%s sends nothing and shows nothing', async (_, how) => {
     TokenStore.access = 'token';
-    const { user, router } = renderHost();
-    const { result } = await open(() => saveSearch({ sort: 'latest' }, 'بز'));
+    const { user, router } = await ringAt({ sort: 'latest' }, 'بز');
+    expect(screen.getByRole('dialog')).toBeTruthy();
     if (how === 'cancel') await user.click(screen.getByRole('button', { name: 'انصراف' }));
-    else act(() => router.back());
-    await result;
+    else if (how === 'back') act(() => router.back());
+    else act(() => go('/'));
+    await settle();
     expect(post).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('sends nothing when the calling screen closed while the dialog was open', async () => {
-    TokenStore.access = 'token';
-    let open_ = true;
-    const { user } = renderHost();
-    const { result } = await open(() => saveSearch({ sort: 'latest' }, 'بز', () => open_));
-    open_ = false;
-    await user.click(screen.getByRole('button', { name: 'ذخیره' }));
-    await result;
-    expect(post).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
-  });
-
   it('shows the server error in red after the dialog has closed', async () => {
     TokenStore.access = 'token';
     post.mockRejectedValue(new ApiException('نام جستجو حداکثر ۶۰ حرف است.', 400));
-    const { user } = renderHost();
-    const { result } = await open(() => saveSearch({ sort: 'latest' }, 'بز'));
+    const { user } = await ringAt({ sort: 'latest' }, 'بز');
     await user.click(screen.getByRole('button', { name: 'ذخیره' }));
-    await result;
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(toast).toHaveBeenCalledWith('نام جستجو حداکثر ۶۰ حرف است.', { error: true });
   });
