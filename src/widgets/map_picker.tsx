@@ -8,7 +8,7 @@ import { type GeolocationPort, geolocation, LocationDenied } from '../platform/g
 import { useMounted } from './actions';
 import { BackArrow } from './app_bar';
 import { Ico3D } from './ico3d';
-import { CheckIcon } from './icons';
+import { CheckIcon, LocateIcon, MinusIcon, PlusIcon } from './icons';
 import styles from './map_picker.module.css';
 import { toast } from './toast';
 
@@ -207,7 +207,6 @@ const toLatLng = (p: MapPoint): L.LatLngTuple => [p.latitude, p.longitude];
 const toPoint = (c: L.LatLng): MapPoint => ({ latitude: c.lat, longitude: c.lng });
 
 function PickerScreen({ initial, close }: { initial: MapPoint | null; close: (p?: MapPoint) => void }) {
-  const alive = useMounted();
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const center = useRef<MapPoint>(initial ?? DEFAULT_POINT);
@@ -228,33 +227,33 @@ function PickerScreen({ initial, close }: { initial: MapPoint | null; close: (p?
     map.current?.setView(toLatLng(to), level, { animate: false });
   }, []);
 
+  // The map lives as long as the page: a position that comes after it has closed finds none and is dropped.
   const myLocation = useCallback(
     async (quiet: boolean) => {
       setLocating(true);
       try {
         const at = await locate();
-        if (!alive()) return;
+        if (!map.current) return;
         center.current = at;
         setShownCenter(at);
         moveCamera(at, 16);
         runLookup();
       } catch (e) {
-        if (!quiet && alive())
+        if (!quiet && map.current)
           toast(e instanceof LocationDenied ? NO_PERMISSION : NO_POSITION, { error: true });
       } finally {
-        if (alive()) setLocating(false);
+        if (map.current) setLocating(false);
       }
     },
-    [alive, moveCamera, runLookup],
+    [moveCamera, runLookup],
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is made once per page; `initial` is only where it starts
   useLayoutEffect(() => {
     const el = container.current;
     if (!el) return;
-    const found = new AddressLookup((a) => {
-      if (alive()) setAddress(a);
-    });
+    // Disposed with the map, so no address arrives after the page has closed.
+    const found = new AddressLookup(setAddress);
     lookup.current = found;
     const m = L.map(el, {
       center: toLatLng(center.current),
@@ -345,14 +344,18 @@ function PickerScreen({ initial, close }: { initial: MapPoint | null; close: (p?
 
       <div className={styles.side}>
         <Round label="بزرگ‌نمایی" onTap={() => zoomBy(1)}>
-          <span className={styles.glyph}>+</span>
+          <PlusIcon size={24} />
         </Round>
         <Round label="کوچک‌نمایی" onTap={() => zoomBy(-1)}>
-          <span className={styles.glyph}>−</span>
+          <MinusIcon size={24} />
         </Round>
         <span className={styles.sideGap} />
         <Round label="موقعیت من" onTap={() => void myLocation(false)} disabled={locating}>
-          {locating ? <span className={styles.smallSpinner} role="progressbar" /> : <LocateIcon />}
+          {locating ? (
+            <span className={styles.smallSpinner} role="progressbar" />
+          ) : (
+            <LocateIcon size={24} className={styles.locate} />
+          )}
         </Round>
       </div>
 
@@ -413,6 +416,7 @@ export interface LocationFieldProps {
 
 /** A card with a small map of the chosen point (or a placeholder); a tap opens the picker. */
 export function LocationField({ value, onChanged, label }: LocationFieldProps) {
+  // The picker is a page of its own: a field gone meanwhile takes no point.
   const alive = useMounted();
   const open = async () => {
     const picked = await pickLocation(value ?? null);
@@ -476,20 +480,5 @@ function MiniMap({ point }: { point: MapPoint }) {
         <Ico3D emoji="📍" size={48} />
       </span>
     </span>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Icons
-
-const svg = { width: 24, height: 24, viewBox: '0 0 24 24', 'aria-hidden': true } as const;
-
-function LocateIcon() {
-  return (
-    <svg {...svg} className={styles.locate}>
-      <circle cx="12" cy="12" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
-      <circle cx="12" cy="12" r="2.6" fill="currentColor" />
-      <path d="M12 2v3M12 19v3M2 12h3M19 12h3" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
   );
 }
