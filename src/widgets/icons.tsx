@@ -1,12 +1,17 @@
 import {
   ArrowRight,
+  Award,
   BadgeCheck,
   Bell,
   BriefcaseMedical,
   Calendar,
+  Camera,
   Check,
   ChevronDown,
   ChevronLeft,
+  Circle,
+  CircleCheck,
+  CirclePlus,
   Dna,
   DollarSign,
   Flag,
@@ -14,14 +19,18 @@ import {
   Heart,
   Hourglass,
   Image,
+  ImagePlus,
+  Images,
   LocateFixed,
   type LucideIcon,
+  Map as MapGlyph,
   MapPin,
   Mars,
   MessageCircleMore,
   Minus,
   PawPrint,
   Phone,
+  Play,
   Plus,
   Receipt,
   RefreshCw,
@@ -158,3 +167,27 @@ export const TickedBoxIcon = glyph(SquareCheck);
 export const LocateIcon = glyph(LocateFixed);
 export const PlusIcon = glyph(Plus);
 export const MinusIcon = glyph(Minus);
+
+export const CameraIcon = glyph(Camera);
+export const GalleryIcon = glyph(Images);
+export const AddPhotoIcon = glyph(ImagePlus);
+export const MapIcon = glyph(MapGlyph);
+export const AddCircleIcon = glyph(CirclePlus);
+/** An option not chosen, beside a chosen one's `CheckCircleIcon`. */
+export const RadioIcon = glyph(Circle);
+/** The subscription's badge. */
+export const PremiumIcon = glyph(Award);
+const PlayGlyph = glyph(Play);
+/** Plays a video: a solid triangle. */
+export const PlayIcon = (props: IconProps) => <PlayGlyph fill="currentColor" {...props} />;
+
+/** A chosen option: a disc in the current colour with its tick cut out, white unless `tick` says otherwise. */
+export const CheckCircleIcon = ({ className, size, tick = '#fff' }: IconProps & { tick?: string }) => (
+  <CircleCheck
+    className={className ?? (size ? undefined : styles.icon)}
+    size={size}
+    fill="currentColor"
+    color={tick}
+    aria-hidden="true"
+  />
+);

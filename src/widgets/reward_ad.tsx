@@ -5,6 +5,7 @@ import { push, pushPage } from '../core/nav';
 import { intOrNull, mapOf, num, str } from '../core/read';
 import { guard, useAction } from './actions';
 import { Ico3D } from './ico3d';
+import { CloseIcon, PremiumIcon } from './icons';
 import { NetImage } from './pictures';
 import styles from './reward_ad.module.css';
 import { showSheet } from './sheet';
@@ -44,7 +45,7 @@ export async function subscriptionOrAd(message: string, title: string): Promise<
         <h2 className={styles.title}>{title}</h2>
         {message && <p className={styles.message}>{message}</p>}
         <button type="button" className={`btn-filled ${styles.buy}`} onClick={() => close('sub')}>
-          <PremiumIcon />
+          <PremiumIcon className={styles.icon} />
           خرید اشتراک
         </button>
       </div>
@@ -173,7 +174,7 @@ function AdScreen({ token, seconds, media, close }: AdScreenProps) {
               disabled={busy}
               onClick={_done}
             >
-              <CloseIcon />
+              <CloseIcon className={styles.icon} />
             </button>
           )}
         </div>
@@ -283,41 +284,5 @@ function Ring({ left, seconds }: { left: number; seconds: number }) {
       </svg>
       <span className={styles.ringText}>{fa(left)}</span>
     </div>
-  );
-}
-
-function PremiumIcon() {
-  return (
-    <svg
-      className={styles.icon}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <circle cx="12" cy="9" r="6" />
-      <path
-        d="m12 6.2.9 1.8 2 .3-1.45 1.4.35 2-1.8-.95-1.8.95.35-2L9.1 8.3l2-.3Z"
-        fill="currentColor"
-        stroke="none"
-      />
-      <path d="m8.2 13.8-1.2 7 5-2.5 5 2.5-1.2-7" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function CloseIcon() {
-  return (
-    <svg
-      className={styles.icon}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.4"
-      aria-hidden="true"
-    >
-      <path d="M6 6l12 12M18 6 6 18" strokeLinecap="round" />
-    </svg>
   );
 }

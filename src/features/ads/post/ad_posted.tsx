@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { pushPage } from '../../../core/nav';
 import type { PickedImage } from '../../../platform/image_picker';
 import { Ico3D } from '../../../widgets/ico3d';
+import { CheckCircleIcon, CloseIcon } from '../../../widgets/icons';
 import { XImage } from '../../../widgets/pictures';
 import styles from './ad_posted.module.css';
 
@@ -50,15 +51,7 @@ function AdPostedPage({ ad, close }: { ad: AdPosted; close: () => void }) {
       <div className={styles.band} aria-hidden />
       <div className={styles.content}>
         <button type="button" className={styles.close} aria-label="بستن" onClick={close}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M6 6l12 12M18 6 6 18"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-            />
-          </svg>
+          <CloseIcon />
         </button>
         <div className={styles.badge} aria-hidden>
           <Ico3D emoji={edit ? '✅' : '🎉'} size={72} />
@@ -132,12 +125,7 @@ function Step({ row, index }: { row: StepRow; index: number }) {
         <span className={styles.stepTitle}>{row.title}</span>
         <span className={styles.stepSubtitle}>{row.subtitle}</span>
       </span>
-      {state === 'done' && (
-        <svg className={styles.stepCheck} viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="12" r="10" fill="currentColor" />
-          <path d="m7.5 12.2 3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-        </svg>
-      )}
+      {state === 'done' && <CheckCircleIcon className={styles.stepCheck} />}
     </li>
   );
 }

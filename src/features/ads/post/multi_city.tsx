@@ -1,9 +1,16 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { fa, foldText, toman } from '../../../core/format';
 import { pushPage } from '../../../core/nav';
 import { provinces as PROVINCES } from '../../../core/tables';
 import { Ico3D } from '../../../widgets/ico3d';
-import { OutlineIcon } from '../../../widgets/icons';
+import {
+  AddCircleIcon,
+  CheckCircleIcon,
+  CheckIcon,
+  CloseIcon,
+  ExpandIcon,
+  SearchIcon,
+} from '../../../widgets/icons';
 import styles from './multi_city.module.css';
 
 /** The main cities of every province, in the order of the province list. */
@@ -173,7 +180,7 @@ function Picker({
     <div className={styles.page}>
       <header className={styles.bar}>
         <button type="button" className={styles.close} aria-label="بستن" onClick={() => close()}>
-          <CloseIcon />
+          <CloseIcon className={styles.icon} />
         </button>
         <h1 className={styles.title}>انتخاب شهرها و استان‌ها</h1>
       </header>
@@ -193,7 +200,7 @@ function Picker({
 
         <div className={styles.search}>
           <span className={styles.searchIcon} aria-hidden>
-            <SearchIcon />
+            <SearchIcon className={styles.icon} />
           </span>
           <input
             className={styles.searchInput}
@@ -210,7 +217,7 @@ function Picker({
               aria-label="پاک کردن جستجو"
               onClick={() => setText('')}
             >
-              <CloseIcon />
+              <CloseIcon className={styles.icon} />
             </button>
           )}
         </div>
@@ -292,7 +299,7 @@ function Picker({
           className={`btn-filled ${styles.confirm}`}
           onClick={() => close({ cities: [...choice.cities], provinces: [...choice.provinces] })}
         >
-          <CheckIcon />
+          <CheckIcon size={22} />
           تأیید
         </button>
       </footer>
@@ -358,7 +365,7 @@ function ProvinceCard(props: {
           </button>
         )}
         <button type="button" className={styles.chevron} tabIndex={-1} aria-hidden onClick={onExpand}>
-          <ChevronDownIcon />
+          <ExpandIcon className={styles.icon} />
         </button>
       </div>
       <div className={styles.cardBody} id={bodyId} aria-hidden={!open || undefined} inert={!open}>
@@ -402,7 +409,7 @@ function CityChip({
       disabled={locked}
       onClick={onTap}
     >
-      {selected && <TickIcon />}
+      {selected && <CheckIcon size={16} />}
       {name}
     </button>
   );
@@ -436,7 +443,7 @@ function Row({
         <span className={styles.rowSubtitle}>{subtitle}</span>
       </span>
       <span className={styles.rowMark} aria-hidden>
-        {selected ? <CheckCircleIcon /> : <AddCircleIcon />}
+        {selected ? <CheckCircleIcon className={styles.icon} /> : <AddCircleIcon className={styles.icon} />}
       </span>
     </button>
   );
@@ -448,59 +455,8 @@ function PickedChip({ emoji, label, onRemove }: { emoji: string; label: string; 
       <Ico3D emoji={emoji} size={18} />
       <span className={styles.pickedLabel}>{label}</span>
       <button type="button" className={styles.pickedRemove} aria-label={`حذف ${label}`} onClick={onRemove}>
-        <CloseIcon />
+        <CloseIcon className={styles.icon} />
       </button>
     </li>
   );
 }
-
-// Icons: 24-unit outlines in the current colour, sized by their box.
-
-const Svg = ({ children, className }: { children: ReactNode; className?: string }) => (
-  <OutlineIcon className={className ?? styles.icon}>{children}</OutlineIcon>
-);
-
-const CloseIcon = () => (
-  <Svg>
-    <path d="M6 6l12 12M18 6 6 18" />
-  </Svg>
-);
-
-const SearchIcon = () => (
-  <Svg>
-    <circle cx="11" cy="11" r="6.5" />
-    <path d="m20 20-4.2-4.2" />
-  </Svg>
-);
-
-const CheckIcon = () => (
-  <Svg>
-    <path d="m5 12.5 4.5 4.5L19 7.5" />
-  </Svg>
-);
-
-const TickIcon = () => (
-  <Svg className={styles.tick}>
-    <path d="m5 12.5 4.5 4.5L19 7.5" />
-  </Svg>
-);
-
-const ChevronDownIcon = () => (
-  <Svg>
-    <path d="m6 9 6 6 6-6" />
-  </Svg>
-);
-
-const CheckCircleIcon = () => (
-  <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
-    <circle cx="12" cy="12" r="10" fill="currentColor" />
-    <path d="m7.5 12.2 3 3 6-6.2" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-  </svg>
-);
-
-const AddCircleIcon = () => (
-  <Svg>
-    <circle cx="12" cy="12" r="9.5" />
-    <path d="M12 8v8M8 12h8" />
-  </Svg>
-);

@@ -7,6 +7,7 @@ import { imagePicker, type PickedImage } from '../../../platform/image_picker';
 import { guard, SKIPPED, useAction, useMounted } from '../../../widgets/actions';
 import { AppBar } from '../../../widgets/app_bar';
 import { Spinner } from '../../../widgets/form_kit';
+import { CameraIcon, GalleryIcon } from '../../../widgets/icons';
 import { showDialog, showSheet } from '../../../widgets/sheet';
 import { toast } from '../../../widgets/toast';
 import { adKeys, adQuery, categoryTreeQuery, deleteAdPhoto, postOptionsQuery } from '../api';
@@ -26,7 +27,7 @@ import {
   withProfile,
 } from './post_ad_form';
 import styles from './post_ad_screen.module.css';
-import { CameraIcon, CategoryStep, DetailsStep, GalleryIcon, PhotosStep, PlaceStep } from './post_ad_steps';
+import { CategoryStep, DetailsStep, PhotosStep, PlaceStep } from './post_ad_steps';
 import { saveAd } from './post_ad_submit';
 import { _adGate, _payPromotions, NO_PROMOTION, type PromoChoice, PromotionSection } from './promotion';
 

@@ -1,11 +1,20 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../core/api';
 import { fa, toman } from '../../../core/format';
 import { intOrNull, str } from '../../../core/read';
 import { provinces } from '../../../core/tables';
+import { Chip } from '../../../widgets/chip';
 import { Field, type InputDecoration, PALE_FILL, SelectField } from '../../../widgets/form_kit';
 import { catEmoji, Ico3D } from '../../../widgets/ico3d';
-import { ChevronIcon, OutlineIcon } from '../../../widgets/icons';
+import {
+  AddPhotoIcon,
+  ArrowBackIcon,
+  CheckCircleIcon,
+  ChevronIcon,
+  CloseIcon,
+  MapIcon,
+  PinIcon,
+} from '../../../widgets/icons';
 import { Loader } from '../../../widgets/loader';
 import { NetImage, XImage } from '../../../widgets/pictures';
 import { categoryTreeQuery } from '../api';
@@ -79,7 +88,7 @@ function CategoryLevel({
         <div className={styles.trail}>
           <button type="button" className={styles.trailChip} onClick={() => update(levelUp)}>
             <span className={styles.trailIcon}>
-              <BackArrowIcon />
+              <ArrowBackIcon />
             </span>
             بازگشت
           </button>
@@ -379,34 +388,6 @@ function Section({ emoji, title, children }: { emoji: string; title: string; chi
   );
 }
 
-export function Chip({
-  label,
-  selected,
-  multi = false,
-  small = false,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  multi?: boolean;
-  small?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.chip}
-      data-selected={selected || undefined}
-      data-small={small || undefined}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      {selected && <span className={styles.chipMark}>{multi ? <TickedBoxIcon /> : <TickIcon />}</span>}
-      {label}
-    </button>
-  );
-}
-
 function SwitchTile(props: {
   emoji: string;
   title: string;
@@ -467,7 +448,7 @@ export function PlaceStep({ form, update, promotion }: StepProps & { promotion?:
           label="شهر یا روستا"
           icon={
             <span className={styles.fieldIcon}>
-              <PlaceIcon />
+              <PinIcon />
             </span>
           }
           value={form.city}
@@ -496,87 +477,3 @@ export function PlaceStep({ form, update, promotion }: StepProps & { promotion?:
     </div>
   );
 }
-
-// ---------------------------------------------------------------------------------------------------------
-// Icons: 24-unit outlines in the current colour, sized by their box.
-
-const Svg = ({ children, style }: { children: ReactNode; style?: CSSProperties }) => (
-  <OutlineIcon className={styles.svg} style={style}>
-    {children}
-  </OutlineIcon>
-);
-
-/** Points back (right, in a right-to-left page). */
-const BackArrowIcon = () => (
-  <Svg>
-    <path d="M5 12h14M13 6l6 6-6 6" />
-  </Svg>
-);
-
-const CheckCircleIcon = () => (
-  <svg className={styles.svg} viewBox="0 0 24 24" aria-hidden="true">
-    <circle cx="12" cy="12" r="10" fill="currentColor" />
-    <path
-      d="m7.5 12.2 3 3 6-6.2"
-      fill="none"
-      stroke="#fff"
-      strokeWidth="2.2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  </svg>
-);
-
-const AddPhotoIcon = () => (
-  <Svg>
-    <path d="M14.5 4h-5L7.6 6.5H5a2 2 0 0 0-2 2V18a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-5.5" />
-    <circle cx="11" cy="13.5" r="3.3" />
-    <path d="M19 2.5v6M16 5.5h6" />
-  </Svg>
-);
-
-export const CameraIcon = () => (
-  <Svg>
-    <path d="M14.5 4h-5L7.6 6.5H5a2 2 0 0 0-2 2V18a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V8.5a2 2 0 0 0-2-2h-2.6Z" />
-    <circle cx="12" cy="13" r="3.5" />
-  </Svg>
-);
-
-export const GalleryIcon = () => (
-  <Svg>
-    <rect x="7" y="3" width="14" height="14" rx="2" />
-    <path d="M3 7v12a2 2 0 0 0 2 2h12M10 13l2.5-3 2 2.2 1.5-1.7L19 14" />
-  </Svg>
-);
-
-const CloseIcon = () => (
-  <Svg>
-    <path d="M6 6l12 12M18 6 6 18" />
-  </Svg>
-);
-
-const TickIcon = () => (
-  <Svg>
-    <path d="m5 12.5 4.5 4.5L19 7.5" />
-  </Svg>
-);
-
-const TickedBoxIcon = () => (
-  <Svg>
-    <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
-    <path d="m7.5 12.3 3 3 6-6.3" />
-  </Svg>
-);
-
-const MapIcon = () => (
-  <Svg>
-    <path d="M9 4 3.5 6v14L9 18l6 2 5.5-2V4L15 6 9 4ZM9 4v14M15 6v14" />
-  </Svg>
-);
-
-const PlaceIcon = () => (
-  <Svg>
-    <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11Z" />
-    <circle cx="12" cy="10" r="2.4" />
-  </Svg>
-);

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { isMap, type JsonMap } from '../../../core/api';
 import { fa, foldText, toman } from '../../../core/format';
 import { push } from '../../../core/nav';
@@ -7,6 +6,7 @@ import { Session } from '../../../core/session';
 import { isWebLink, launcher } from '../../../platform/launcher';
 import { SKIPPED, useAction, useMounted } from '../../../widgets/actions';
 import { Ico3D } from '../../../widgets/ico3d';
+import { CheckCircleIcon, PlayIcon, RadioIcon } from '../../../widgets/icons';
 import { watchAd } from '../../../widgets/reward_ad';
 import { showSheet } from '../../../widgets/sheet';
 import { toast } from '../../../widgets/toast';
@@ -304,7 +304,11 @@ function FeatPlanCard(props: {
       <span className={styles.planPrice}>{toman(price)}</span>
       <span className={styles.planPerDay}>{`روزی ${toman(perDayPrice(price, days))}`}</span>
       <span className={styles.planMark} aria-hidden>
-        {selected ? <CheckCircleIcon /> : <RadioIcon />}
+        {selected ? (
+          <CheckCircleIcon className={styles.icon} tick="#F7B731" />
+        ) : (
+          <RadioIcon className={styles.icon} />
+        )}
       </span>
     </button>
   );
@@ -464,7 +468,7 @@ function GateSheet({ close }: { close: (choice: 'ad' | 'sub') => void }) {
         aria-busy={watch.busy || undefined}
         onClick={() => void watch.run()}
       >
-        <PlayIcon />
+        <PlayIcon className={styles.icon} />
         دیدن تبلیغ و انتشار
       </button>
       <button type="button" className={`btn-outlined ${styles.gateButton}`} onClick={() => close('sub')}>
@@ -474,33 +478,3 @@ function GateSheet({ close }: { close: (choice: 'ad' | 'sub') => void }) {
     </div>
   );
 }
-
-// ---------------------------------------------------------------------------------------------------------
-// Icons
-
-function Svg({ children }: { children: ReactNode }) {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
-      {children}
-    </svg>
-  );
-}
-
-const CheckCircleIcon = () => (
-  <Svg>
-    <circle cx="12" cy="12" r="10" fill="currentColor" />
-    <path d="m7.5 12.2 3 3 6-6.2" fill="none" stroke="#F7B731" strokeWidth="2.4" strokeLinecap="round" />
-  </Svg>
-);
-
-const RadioIcon = () => (
-  <Svg>
-    <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2" />
-  </Svg>
-);
-
-const PlayIcon = () => (
-  <Svg>
-    <path d="M8 5.5v13l10.5-6.5L8 5.5Z" fill="currentColor" />
-  </Svg>
-);
