@@ -1,11 +1,11 @@
 import { Activity, useRef, useState } from 'react';
 import { PageContext, push, pushReplacement, tabTick, useKeptScroll, usePage } from '../core/nav';
 import { haptics } from '../platform/haptics';
+import { PlusIcon, TabIcon, type TabIconName } from '../widgets/icons';
 import { TAB_PATHS, tabScreen } from './routes';
 import styles from './shell.module.css';
-import { PlusIcon, ShellIcon, type TabIcon } from './shell_icons';
 
-const SLOTS: readonly { branch: number; icon: TabIcon; label: string }[] = [
+const SLOTS: readonly { branch: number; icon: TabIconName; label: string }[] = [
   { branch: 0, icon: 'home', label: 'خانه' },
   { branch: 1, icon: 'grid', label: 'دسته‌ها' },
   { branch: 2, icon: 'forum', label: 'گفتگو' },
@@ -62,7 +62,7 @@ export function AppShell({ branch }: { branch: number }) {
   );
 }
 
-function NavItem(props: { icon: TabIcon; label: string; selected: boolean; onTap: () => void }) {
+function NavItem(props: { icon: TabIconName; label: string; selected: boolean; onTap: () => void }) {
   const { icon, label, selected, onTap } = props;
   return (
     <button
@@ -74,7 +74,7 @@ function NavItem(props: { icon: TabIcon; label: string; selected: boolean; onTap
       onClick={onTap}
     >
       <span className={styles.pill}>
-        <ShellIcon name={icon} filled={selected} />
+        <TabIcon name={icon} filled={selected} />
         <span className={styles.label} aria-hidden>
           {label}
         </span>
@@ -101,7 +101,7 @@ function PostButton() {
           void push('/post');
         }}
       >
-        <PlusIcon />
+        <PlusIcon size={30} strokeWidth={2.6} />
       </button>
     </div>
   );

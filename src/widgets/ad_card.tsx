@@ -3,7 +3,7 @@ import { push } from '../core/nav';
 import type { Ad } from '../models/ad';
 import styles from './ad_card.module.css';
 import { TiltCard } from './fancy';
-import { PawIcon } from './icons';
+import { PawIcon, PinIcon } from './icons';
 import { Pill } from './labels';
 import { NetImage, Skeleton } from './pictures';
 import { VerifiedBadge } from './verify_badge';
@@ -11,16 +11,7 @@ import { VerifiedBadge } from './verify_badge';
 const AMBER = '#F2A516';
 const GREEN = '#17A066';
 
-function PinIcon() {
-  return (
-    <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M12 2.5a7 7 0 0 0-7 7c0 5 7 12 7 12s7-7 7-12a7 7 0 0 0-7-7m0 9.6a2.6 2.6 0 1 1 0-5.2 2.6 2.6 0 0 1 0 5.2"
-      />
-    </svg>
-  );
-}
+const Pin = () => <PinIcon size={13} strokeWidth={2.4} />;
 
 function PriceChip({ ad }: { ad: Ad }) {
   return <span className={styles.price}>{ad.priceText}</span>;
@@ -45,7 +36,7 @@ export function AdCard({ ad, width }: { ad: Ad; width?: number }) {
               </span>
             )}
             <span className={styles.place}>
-              <PinIcon /> {ad.place}
+              <Pin /> {ad.place}
             </span>
           </div>
           <div className={styles.info}>
@@ -77,7 +68,7 @@ export function AdTile({ ad }: { ad: Ad }) {
           <h3 className={styles.name}>{ad.name}</h3>
           <span className={styles.tileMeta}>
             <span className={styles.pin}>
-              <PinIcon />
+              <Pin />
             </span>{' '}
             {ad.place} · {when}
           </span>

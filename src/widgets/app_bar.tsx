@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { canPop, pop } from '../core/nav';
 import styles from './app_bar.module.css';
+import { BackIcon } from './icons';
 
 /** The title bar of a page: a back arrow when there is a page to go back to, the title, actions. */
 export function AppBar({
@@ -25,18 +26,7 @@ export function AppBar({
   );
 }
 
-/** The back arrow: it points right, the way back in a right-to-left page. */
+/** The back arrow of every page: it points right, the way back in a right-to-left page. */
 export function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <BackIcon size={24} strokeWidth={2.2} />;
 }

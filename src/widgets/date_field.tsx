@@ -2,6 +2,7 @@ import { jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { fa, JALALI_MONTHS } from '../core/format';
 import styles from './date_field.module.css';
+import { BackIcon, ChevronIcon, ExpandIcon } from './icons';
 import { showDialog } from './sheet';
 
 /** Week days by `Date.getDay()` (Sunday first). */
@@ -91,9 +92,9 @@ function DatePicker(props: { initial: Date; range: DateRange; onDone: (picked: D
           onClick={() => setYears(!years)}
         >
           {`${JALALI_MONTHS[view.jm - 1]} ${fa(view.jy)}`}
-          <svg viewBox="0 0 24 24" width="20" height="20" data-open={years || undefined} aria-hidden>
-            <path d="M7 10l5 5 5-5z" fill="currentColor" />
-          </svg>
+          <span className={styles.caret} data-open={years || undefined}>
+            <ExpandIcon size={20} />
+          </span>
         </button>
         {!years && (
           <span className={styles.arrows}>
@@ -104,9 +105,7 @@ function DatePicker(props: { initial: Date; range: DateRange; onDone: (picked: D
               disabled={monthNo(view) <= monthNo(lo)}
               onClick={() => move(-1)}
             >
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-                <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />
-              </svg>
+              <BackIcon size={24} />
             </button>
             <button
               type="button"
@@ -115,9 +114,7 @@ function DatePicker(props: { initial: Date; range: DateRange; onDone: (picked: D
               disabled={monthNo(view) >= monthNo(hi)}
               onClick={() => move(1)}
             >
-              <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-                <path d="M15.4 7.4 10.8 12l4.6 4.6L14 18l-6-6 6-6z" fill="currentColor" />
-              </svg>
+              <ChevronIcon size={24} />
             </button>
           </span>
         )}

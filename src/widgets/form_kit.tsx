@@ -11,6 +11,7 @@ import {
 } from 'react';
 import styles from './form_kit.module.css';
 import { Ico3D } from './ico3d';
+import { ExpandIcon } from './icons';
 
 /** Fill of the kit's inputs and of unselected choice tiles. */
 export const PALE_FILL = '#F6F8F7';
@@ -222,9 +223,7 @@ export function SelectField(props: SelectFieldProps) {
           </option>
         ))}
       </select>
-      <svg className={styles.chevron} viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-        <path d="M7 10l5 5 5-5z" fill="currentColor" />
-      </svg>
+      <ExpandIcon className={styles.chevron} size={24} />
       {label && (
         <label className={styles.label} htmlFor={id}>
           {label}

@@ -1,4 +1,5 @@
 import {
+  ArrowLeft,
   ArrowRight,
   Award,
   BadgeCheck,
@@ -9,6 +10,7 @@ import {
   Check,
   ChevronDown,
   ChevronLeft,
+  ChevronRight,
   Circle,
   CircleCheck,
   CirclePlus,
@@ -28,7 +30,9 @@ import {
   Mars,
   MessageCircleMore,
   Minus,
+  Navigation,
   PawPrint,
+  Pencil,
   Phone,
   Play,
   Plus,
@@ -191,3 +195,89 @@ export const CheckCircleIcon = ({ className, size, tick = '#fff' }: IconProps & 
     aria-hidden="true"
   />
 );
+
+/** Points back: right in a right-to-left page. */
+export const BackIcon = glyph(ChevronRight);
+/** Goes on to the next step: left in a right-to-left page. */
+export const ArrowForwardIcon = glyph(ArrowLeft);
+export const EditIcon = glyph(Pencil);
+/** Where the user is: a navigation arrow. */
+export const NavigateIcon = glyph(Navigation);
+
+/** The tabs of the bottom bar. */
+export type TabIconName = 'home' | 'grid' | 'forum' | 'person';
+
+const TAB_LINE = 1.9;
+
+// lucide has no filled forms, so the bar's pairs are drawn here: filled for the chosen tab, outlined else.
+const TAB_SHAPES: Record<TabIconName, { filled: ReactNode; outlined: ReactNode }> = {
+  home: {
+    filled: (
+      <path d="M10.6 3.6a2.2 2.2 0 0 1 2.8 0l6.4 5.3c.5.4.8 1 .8 1.7v8.2c0 1.2-1 2.2-2.2 2.2h-3.3v-5.4c0-.6-.5-1-1-1h-4.2c-.5 0-1 .4-1 1V21H5.6c-1.2 0-2.2-1-2.2-2.2v-8.2c0-.7.3-1.3.8-1.7z" />
+    ),
+    outlined: (
+      <path d="M4.2 10.4 12 4l7.8 6.4v8.4c0 .7-.6 1.2-1.2 1.2h-3.8v-5.6H9.2V20H5.4c-.6 0-1.2-.5-1.2-1.2z" />
+    ),
+  },
+  grid: {
+    filled: <TabGrid />,
+    outlined: <TabGrid />,
+  },
+  forum: {
+    filled: (
+      <>
+        <path d="M4.5 3h9A2.5 2.5 0 0 1 16 5.5v5a2.5 2.5 0 0 1-2.5 2.5H8l-3.4 2.7c-.4.3-1 0-1-.5V13A2.5 2.5 0 0 1 2 10.5v-5A2.5 2.5 0 0 1 4.5 3" />
+        <path d="M18 8.2h1.5A2.5 2.5 0 0 1 22 10.7v5a2.5 2.5 0 0 1-2 2.4v2.3c0 .5-.6.8-1 .5L15.8 18H11a2.5 2.5 0 0 1-2.5-2.5V15h5A4.5 4.5 0 0 0 18 10.5z" />
+      </>
+    ),
+    outlined: (
+      <>
+        <path d="M4.5 4h9A1.5 1.5 0 0 1 15 5.5v5a1.5 1.5 0 0 1-1.5 1.5H8l-3.5 2.8V12A1.5 1.5 0 0 1 3 10.5v-5A1.5 1.5 0 0 1 4.5 4" />
+        <path d="M18 9h1.5a1.5 1.5 0 0 1 1.5 1.5v5a1.5 1.5 0 0 1-1.5 1.5v2.8L16 17h-5a1.5 1.5 0 0 1-1.5-1.5V15" />
+      </>
+    ),
+  },
+  person: {
+    filled: (
+      <>
+        <circle cx="12" cy="8" r="4.2" />
+        <path d="M4 19.2c0-3 3.6-5.2 8-5.2s8 2.2 8 5.2c0 1-.8 1.8-1.8 1.8H5.8c-1 0-1.8-.8-1.8-1.8" />
+      </>
+    ),
+    outlined: (
+      <>
+        <circle cx="12" cy="8" r="3.8" />
+        <path d="M4.8 19.4c0-2.7 3.2-4.6 7.2-4.6s7.2 1.9 7.2 4.6c0 .5-.4.9-.9.9H5.7c-.5 0-.9-.4-.9-.9" />
+      </>
+    ),
+  },
+};
+
+function TabGrid() {
+  return (
+    <>
+      {[
+        [3.5, 3.5],
+        [13.5, 3.5],
+        [3.5, 13.5],
+        [13.5, 13.5],
+      ].map(([x, y]) => (
+        <rect key={`${x}-${y}`} x={x} y={y} width="7" height="7" rx="2.2" />
+      ))}
+    </>
+  );
+}
+
+/** A tab's icon at 24: filled while its tab is chosen, outlined otherwise. */
+export function TabIcon({ name, filled }: { name: TabIconName; filled: boolean }) {
+  const shape = TAB_SHAPES[name];
+  return filled ? (
+    <OutlineIcon size={24} fill="currentColor" strokeWidth={0}>
+      {shape.filled}
+    </OutlineIcon>
+  ) : (
+    <OutlineIcon size={24} strokeWidth={TAB_LINE}>
+      {shape.outlined}
+    </OutlineIcon>
+  );
+}

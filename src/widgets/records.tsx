@@ -3,6 +3,7 @@ import type { JsonMap } from '../core/api';
 import { jalali, parseDate, parseNumber } from '../core/format';
 import { pickDate } from './date_field';
 import { Field, SelectField } from './form_kit';
+import { CalendarIcon } from './icons';
 import styles from './records.module.css';
 import { showSheet } from './sheet';
 import { toast } from './toast';
@@ -190,12 +191,7 @@ function RecordForm(props: {
                 if (picked) setState((s) => ({ ...s, dates: { ...s.dates, [f.key]: picked } }));
               }}
             >
-              <svg className={styles.dateIcon} viewBox="0 0 24 24" width="24" height="24" aria-hidden>
-                <path
-                  fill="currentColor"
-                  d="M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2zM7 12h5v5H7z"
-                />
-              </svg>
+              <CalendarIcon className={styles.dateIcon} size={24} />
               <span className={styles.dateTexts}>
                 <span className={styles.dateLabel}>{f.label}</span>
                 <span className={styles.dateValue}>{jalali(day.toISOString())}</span>

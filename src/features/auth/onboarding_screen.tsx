@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useS
 import { go, usePage } from '../../core/nav';
 import { haptics } from '../../platform/haptics';
 import { Ico3D } from '../../widgets/ico3d';
+import { ArrowForwardIcon, CheckIcon } from '../../widgets/icons';
 import styles from './onboarding_screen.module.css';
 
 const iconUrl = Object.values(
@@ -149,19 +150,6 @@ export function settleTarget(position: number, velocity: number): number {
   return clamp(Math.round(position), 0, LAST);
 }
 
-const CheckIcon = () => (
-  <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-    <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-  </svg>
-);
-
-// Forward points left in a right-to-left page.
-const ForwardIcon = () => (
-  <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-    <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-  </svg>
-);
-
 function Card({
   page,
   index,
@@ -209,7 +197,7 @@ function Card({
               aria-label={last ? 'ورود / ثبت‌نام' : 'بعدی'}
               data-icon={last ? 'check' : 'forward'}
             >
-              {last ? <CheckIcon /> : <ForwardIcon />}
+              {last ? <CheckIcon size={28} /> : <ArrowForwardIcon size={28} strokeWidth={2.4} />}
             </button>
           </div>
         </div>

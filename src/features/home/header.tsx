@@ -7,6 +7,7 @@ import { str } from '../../core/read';
 import { DEFAULT_NAME, Session } from '../../core/session';
 import { AuroraBackground, TiltCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
+import { BellIcon, ChatIcon } from '../../widgets/icons';
 import { NetImage } from '../../widgets/pictures';
 import { TodayCard } from './daily_card';
 import styles from './header.module.css';
@@ -38,26 +39,6 @@ const SHORTCUTS: readonly { emoji: string; label: [string, string]; route: strin
   { emoji: '🧰', label: ['همه‌ی', 'ابزارها'], route: '/tools' },
 ];
 
-function BellIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="1.9">
-      <path d="M6 16.5V11a6 6 0 1 1 12 0v5.5l1.5 1.5h-15z" strokeLinejoin="round" />
-      <path d="M10 20.5a2.2 2.2 0 0 0 4 0" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function ChatIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="1.9">
-      <path
-        d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v10a1.5 1.5 0 0 1-1.5 1.5H9l-5 3.5z"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 function RoundIcon({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.round} aria-label={label} onClick={onTap}>
@@ -86,8 +67,16 @@ export function Header() {
           <p className={styles.greeting}>{greeting(user, new Date())}</p>
           <p className={styles.ask}>امروز دنبال چه دامی می‌گردی؟</p>
         </div>
-        <RoundIcon icon={<BellIcon />} label="اعلان‌ها" onTap={() => void push('/notifications')} />
-        <RoundIcon icon={<ChatIcon />} label="گفتگوها" onTap={() => go('/chat')} />
+        <RoundIcon
+          icon={<BellIcon size={22} strokeWidth={1.9} />}
+          label="اعلان‌ها"
+          onTap={() => void push('/notifications')}
+        />
+        <RoundIcon
+          icon={<ChatIcon size={22} strokeWidth={1.9} />}
+          label="گفتگوها"
+          onTap={() => go('/chat')}
+        />
       </div>
       <div className={styles.tiles}>
         {SHORTCUTS.map((s, i) => (

@@ -6,45 +6,19 @@ import { str } from '../../core/read';
 import { Session } from '../../core/session';
 import { GlassCard, TiltCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
+import { NavigateIcon, SearchIcon, TuneIcon } from '../../widgets/icons';
 import styles from './sections.module.css';
-
-function SearchIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="2">
-      <circle cx="11" cy="11" r="6.5" />
-      <path d="m16 16 4 4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function FilterIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth="2">
-      <path d="M4 7h9M17 7h3M4 17h3M11 17h9" strokeLinecap="round" />
-      <circle cx="15" cy="7" r="2" />
-      <circle cx="9" cy="17" r="2" />
-    </svg>
-  );
-}
-
-function NavArrowIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-      <path fill="currentColor" d="M20 4 3.5 10.8l6.9 2.8 2.8 6.9z" />
-    </svg>
-  );
-}
 
 /** A bar that looks like a search field; it takes no input and opens the search. */
 export function SearchBar() {
   return (
     <button type="button" className={styles.search} onClick={() => void push('/search')}>
       <span className={styles.searchIcon} aria-hidden="true">
-        <SearchIcon />
+        <SearchIcon size={22} />
       </span>
       <span className={styles.searchHint}>جستجو: گوسفند افشاری، گاو هلشتاین…</span>
       <span className={styles.filterIcon} aria-hidden="true">
-        <FilterIcon />
+        <TuneIcon size={22} />
       </span>
     </button>
   );
@@ -61,7 +35,7 @@ export function LocationRow() {
   return (
     <button type="button" className={styles.location} onClick={() => void push('/nearby')}>
       <span className={styles.locationIcon} aria-hidden="true">
-        <NavArrowIcon />
+        <NavigateIcon size={16} fill="currentColor" />
       </span>
       <span className={styles.locationText}>{placeLine(Session.I.user)}</span>
       <span className={styles.change}>تغییر</span>
