@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { _n, changeArrow, DailyCard, DOWN, marketLine, TodayCard, UP } from './daily_card';
+import { _n, readDaily } from '../../models/daily';
+import { changeArrow, DailyCard, DOWN, marketLine, TodayCard, UP } from './daily_card';
 
 describe('the trend of a price', () => {
   it.each([
@@ -15,28 +16,26 @@ describe('the trend of a price', () => {
     [undefined, null, null],
     [true, null, null],
   ])('%j', (change, arrow, color) => {
-    expect(changeArrow(change)).toEqual(arrow ? { arrow, color } : null);
-  });
-
-  it('reads numbers as they are and texts only when they are numbers', () => {
-    expect(_n(7)).toBe(7);
-    expect(_n('1e2')).toBe(100);
-    expect(_n('0x10')).toBeNull();
-    expect(_n({})).toBeNull();
+    // The row's change is read once, then drawn.
+    const [row] = readDaily({ prices: [{ category: 'گوسفند', change_percent: change }] }).prices;
+    expect(changeArrow(row.change)).toEqual(arrow ? { arrow, color } : null);
+    expect(changeArrow(_n(change))).toEqual(arrow ? { arrow, color } : null);
   });
 });
 
 describe('the market line', () => {
   it('names the first price, or the market, and counts with 0 for a missing figure', () => {
-    expect(marketLine({ prices: [] })).toEqual({
+    expect(marketLine(readDaily({ prices: [] }))).toEqual({
       title: 'بازار امروز ملکوین',
       counts: '۰ آگهی تازه امروز · ۰ آگهی فعال',
     });
     expect(
-      marketLine({
-        stats: { new_today: 14, active: 240 },
-        prices: { items: [{ category: 'گوسفند', median_now: 12500000 }, { category: 'بز' }] },
-      }),
+      marketLine(
+        readDaily({
+          stats: { new_today: 14, active: 240 },
+          prices: { items: [{ category: 'گوسفند', median_now: 12500000 }, { category: 'بز' }] },
+        }),
+      ),
     ).toEqual({
       title: 'میانه‌ی قیمت گوسفند: ۱۲٬۵۰۰٬۰۰۰ تومان',
       counts: '۱۴ آگهی تازه امروز · ۲۴۰ آگهی فعال',

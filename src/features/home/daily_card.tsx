@@ -1,58 +1,31 @@
-import { type JsonMap, listOf } from '../../core/api';
 import { fa, toman } from '../../core/format';
 import { push } from '../../core/nav';
-import { mapOf, num, str } from '../../core/read';
+import type { Daily } from '../../models/daily';
 import { FrostedPanel } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
-import { ChevronIcon } from '../../widgets/icons';
+import { ChevronIcon, StarIcon } from '../../widgets/icons';
 import { Pill } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
 import { mascot } from '../../widgets/pictures';
 import { dailyQuery } from './api';
 import styles from './daily_card.module.css';
 
-/** Any value as a number, or null: a number as it is, anything else read from its text. Never throws. */
-export function _n(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  const text = (value == null ? '' : String(value)).trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return null;
-  return Number(text);
-}
-
-/** A list of the summary: bare, or under "items"; anything else is empty. */
-function rows(daily: JsonMap, key: string): JsonMap[] {
-  try {
-    return listOf(daily[key]);
-  } catch {
-    return [];
-  }
-}
-
-export const dailyPrices = (daily: JsonMap) => rows(daily, 'prices');
-
-export function dailyCounts(daily: JsonMap): { newToday: number; active: number } {
-  const stats = mapOf(daily, 'stats');
-  return { newToday: num(stats, 'new_today'), active: num(stats, 'active') };
-}
-
 /** The market line's two texts. */
-export function marketLine(daily: JsonMap): { title: string; counts: string } {
-  const first = dailyPrices(daily)[0];
-  const { newToday, active } = dailyCounts(daily);
+export function marketLine(daily: Daily): { title: string; counts: string } {
+  const first = daily.prices[0];
   return {
-    title: first ? `میانه‌ی قیمت ${str(first, 'category')}: ${toman(first.median_now)}` : 'بازار امروز ملکوین',
-    counts: `${fa(newToday)} آگهی تازه امروز · ${fa(active)} آگهی فعال`,
+    title: first ? `میانه‌ی قیمت ${first.category}: ${toman(first.medianNow)}` : 'بازار امروز ملکوین',
+    counts: `${fa(daily.newToday)} آگهی تازه امروز · ${fa(daily.active)} آگهی فعال`,
   };
 }
 
 export const UP = '#17A066';
 export const DOWN = '#E5484D';
 
-/** The trend arrow of a price row; none when the change does not read as a number. */
-export function changeArrow(change: unknown): { arrow: '▲' | '▼'; color: string } | null {
-  const n = _n(change);
-  if (n == null) return null;
-  return n >= 0 ? { arrow: '▲', color: UP } : { arrow: '▼', color: DOWN };
+/** The trend arrow of a price row; none when its change did not read as a number. */
+export function changeArrow(change: number | null): { arrow: '▲' | '▼'; color: string } | null {
+  if (change == null) return null;
+  return change >= 0 ? { arrow: '▲', color: UP } : { arrow: '▼', color: DOWN };
 }
 
 const openPrices = () => void push('/prices');
@@ -84,29 +57,21 @@ export function TodayCard() {
 
 export { TodayCard as _TodayCard };
 
-function NewIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="13" height="13" aria-hidden="true">
-      <path fill="currentColor" d="M12 2l2.2 5.6L20 8.4l-4.4 3.8L17 18l-5-3-5 3 1.4-5.8L4 8.4l5.8-.8z" />
-    </svg>
-  );
-}
-
 /** The whole daily summary: counts, median prices, the user's tasks and reminders, and the tip. */
 export function DailyCard() {
   return (
     <Loader
       query={dailyQuery()}
       loading={<div className={styles.dailyGap} />}
-      builder={(d) => <Daily daily={d} />}
+      builder={(d) => <DailyView daily={d} />}
     />
   );
 }
 
-function Daily({ daily }: { daily: JsonMap }) {
-  const prices = dailyPrices(daily);
-  const tasks = rows(daily, 'tasks').slice(0, 3);
-  const reminders = rows(daily, 'reminders').slice(0, 3);
+function DailyView({ daily }: { daily: Daily }) {
+  const { prices } = daily;
+  const tasks = daily.tasks.slice(0, 3);
+  const reminders = daily.reminders.slice(0, 3);
   const idea = mascot('face_idea');
   return (
     <div className={styles.daily} data-testid="daily-card">
@@ -114,22 +79,22 @@ function Daily({ daily }: { daily: JsonMap }) {
         <div className={styles.heading}>
           <span className={styles.headingText}>☀️ امروز در ملکوین</span>
           <Pill
-            text={`${fa(dailyCounts(daily).newToday)} آگهی تازه`}
+            text={`${fa(daily.newToday)} آگهی تازه`}
             color="#fff"
             background="var(--brand)"
-            icon={<NewIcon />}
+            icon={<StarIcon size={13} fill="currentColor" />}
           />
         </div>
         {prices.length > 0 && (
           <div className={styles.chips}>
             {prices.map((row, i) => {
-              const trend = changeArrow(row.change_percent);
+              const trend = changeArrow(row.change);
               return (
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id and keep their order
                 <button key={i} type="button" className={styles.chip} onClick={openPrices}>
-                  <span className={styles.chipCategory}>{str(row, 'category')}</span>
+                  <span className={styles.chipCategory}>{row.category}</span>
                   <span className={styles.chipPrice}>
-                    {toman(row.median_now)}
+                    {toman(row.medianNow)}
                     {trend && (
                       <span style={{ color: trend.color }} data-arrow={trend.arrow}>
                         {' '}
@@ -142,16 +107,16 @@ function Daily({ daily }: { daily: JsonMap }) {
             })}
           </div>
         )}
-        {tasks.map((row, i) => (
+        {tasks.map((title, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the first three rows, in order
           <p key={`t${i}`} className={styles.line}>
-            ✅ {str(mapOf(row, 'data'), 'title')}
+            ✅ {title}
           </p>
         ))}
         {reminders.map((row, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the first three rows, in order
           <p key={`r${i}`} className={styles.line}>
-            ⏰ {str(row, 'title')} — {str(row, 'animal_name')}
+            ⏰ {row.title} — {row.animalName}
           </p>
         ))}
         <div className={styles.tip}>
@@ -160,7 +125,7 @@ function Daily({ daily }: { daily: JsonMap }) {
           ) : (
             <Ico3D emoji="💡" size={36} />
           )}
-          <p className={styles.tipText}>نکته‌ی امروز: {str(daily, 'tip')}</p>
+          <p className={styles.tipText}>نکته‌ی امروز: {daily.tip}</p>
         </div>
       </FrostedPanel>
     </div>

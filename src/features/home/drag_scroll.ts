@@ -1,18 +1,5 @@
 import { type RefObject, useEffect } from 'react';
-
-/** Movement in CSS pixels before a press counts as a drag rather than a tap. */
-export const DRAG_SLOP = 6;
-
-/** Swallows the click that ends a drag, so a dragged card does not also open. */
-export function swallowNextClick(el: HTMLElement): void {
-  const stop = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  el.addEventListener('click', stop, { capture: true, once: true });
-  // A drag released outside the element ends with no click on it.
-  setTimeout(() => el.removeEventListener('click', stop, { capture: true }), 0);
-}
+import { DRAG_SLOP, swallowNextClick } from '../../widgets/pull_to_refresh';
 
 /**
  * Lets a mouse drag a horizontal list (touch scrolls it natively). Snap points are held off while

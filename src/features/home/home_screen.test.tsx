@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, TokenStore } from '../../core/api';
+import { Session } from '../../core/session';
 import { renderHost } from '../../test/test_host';
-import HomeScreen, { bannerPicture, postPath } from './home_screen';
+import { MyStatus } from '../../widgets/gift';
+import HomeScreen, { bannerPicture } from './home_screen';
 
 const TREE = '/advertisement-categories/tree';
 const LATEST = '/advertisements/browse';
@@ -103,7 +105,57 @@ describe('the home load', () => {
   });
 });
 
-describe('banners and blog links', () => {
+const FIVE = [
+  '/advertisement-categories/tree',
+  '/advertisements/browse',
+  '/advertisements/featured',
+  '/banners/public/mobile_app_home',
+  '/blog/posts/recent',
+];
+
+/** The paths asked for, sorted, each once. */
+const asked = (get: ReturnType<typeof serve>) => [...new Set(get.mock.calls.map(([path]) => path))].sort();
+
+const settled = () => waitFor(() => expect(screen.getByTestId('pull-refresh').dataset.busy).toBeUndefined());
+
+describe('reloading the feed', () => {
+  it("asks for the five lists again on a pull, but not for the day's summary", async () => {
+    const get = serve({ [TREE]: { categories: [{ id: 3, name: 'گوسفند' }] }, [LATEST]: { items: [ad(1)] } });
+    const { container } = renderHome();
+    await waitFor(() => expect(cardNames()).toEqual(['آگهی 1']));
+    expect(asked(get)).toEqual([...FIVE, '/x/daily'].sort());
+
+    get.mockClear();
+    pull(container);
+    await settled();
+    expect(asked(get)).toEqual(FIVE);
+  });
+
+  it('asks for all five again on the retry of a failed first load', async () => {
+    const get = serve({ [TREE]: down });
+    const { user } = renderHome();
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    get.mockClear();
+    await user.click(retry);
+    await waitFor(() => expect(asked(get)).toEqual(FIVE));
+  });
+
+  it('loads the feed anew after a sign-out and forgets the subscription status', async () => {
+    TokenStore.access = 'token';
+    const get = serve({ [TREE]: { categories: [] }, [LATEST]: { items: [ad(1)] } });
+    renderHome();
+    await waitFor(() => expect(cardNames()).toEqual(['آگهی 1']));
+    MyStatus.I.status.value = { tier: { name: 'طلایی' } };
+
+    get.mockClear();
+    await act(async () => Session.I.logout());
+    expect(MyStatus.I.status.value).toBeNull();
+    await waitFor(() => expect(asked(get)).toEqual(expect.arrayContaining(FIVE)));
+    await waitFor(() => expect(cardNames()).toEqual(['آگهی 1']));
+  });
+});
+
+describe('banner pictures', () => {
   it.each([
     ['asset:mascot/pose_lamb.png', 'shipped'],
     ['asset:assets/images/mascot/pose_lamb.png', 'shipped'],
@@ -119,10 +171,7 @@ describe('banners and blog links', () => {
     if ('asset' in picture) expect(picture.asset === undefined ? 'none' : 'shipped').toBe(kind);
   });
 
-  it('takes other pictures from the server, and opens a post by slug, else by id', () => {
+  it('takes other pictures from the server', () => {
     expect(bannerPicture('/media/banners/a.svg')).toEqual({ net: '/media/banners/a.svg' });
-    expect(postPath({ slug: 'sheep-care', id: 4 })).toBe('/blog/sheep-care');
-    expect(postPath({ slug: '', id: 4 })).toBe('/blog/4');
-    expect(postPath({ id: 4 })).toBe('/blog/4');
   });
 });

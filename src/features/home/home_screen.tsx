@@ -1,10 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Api, type JsonMap, listOf, TokenStore } from '../../core/api';
 import { fa } from '../../core/format';
 import { go, push } from '../../core/nav';
-import { num, str } from '../../core/read';
+import { useListenable } from '../../core/notifier';
+import { useQuery } from '../../core/query';
 import { Session } from '../../core/session';
-import { readAd } from '../../models/ad';
+import type { Ad } from '../../models/ad';
+import type { Banner } from '../../models/banner';
+import type { BlogPost } from '../../models/blog_post';
+import type { Category } from '../../models/category';
 import { isWebLink, launcher } from '../../platform/launcher';
 import { useMounted } from '../../widgets/actions';
 import { AdCard, AdCardSkeleton } from '../../widgets/ad_card';
@@ -14,149 +17,61 @@ import { catEmoji, Ico3D } from '../../widgets/ico3d';
 import { SectionTitle } from '../../widgets/labels';
 import { ErrorRetry } from '../../widgets/loader';
 import { imageAsset, NetImage, Skeleton } from '../../widgets/pictures';
-import { categorySearchPath } from '../ads';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { homeFeedQuery, reloadFeed } from './api';
 import { DailyCard } from './daily_card';
 import { useDragScroll } from './drag_scroll';
 import { Header } from './header';
 import styles from './home_screen.module.css';
-import { PullToRefresh } from './pull_refresh';
 import { AiVetCard, Bento, LocationRow, QuickServices, SearchBar } from './sections';
 
-/** One list of the feed: its items, or the failure of its request. */
-export type Got = { ok: true; items: JsonMap[] } | { ok: false; error: unknown };
-
-/** The answers of one load of the feed, in the order of its five requests. */
-export interface FeedAnswers {
-  banners: Got;
-  categories: JsonMap[];
-  featured: Got;
-  latest: Got;
-  posts: Got;
-}
-
-/** A request's list under "items", or its failure: the caller tells an empty answer from a failed one. */
-async function safe(request: Promise<unknown>): Promise<Got> {
-  try {
-    return { ok: true, items: listOf(await request, 'items') };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
-
 /**
- * The five requests of the feed, all at once. Only the category tree can fail the load, and its failure
- * is raised after the other four have finished too.
+ * The gift check after the first frame and after each sign-in, and the subscription status cleared on
+ * sign-out. A hidden tab runs its effects' clean-ups, so a change made meanwhile is caught up on return.
  */
-export async function loadFeed(): Promise<FeedAnswers> {
-  const api = Api.I;
-  const [banners, tree, featured, latest, posts] = await Promise.allSettled([
-    safe(api.get('/banners/public/mobile_app_home')),
-    api.get('/advertisement-categories/tree').then((answer) => listOf(answer, 'categories')),
-    safe(api.get('/advertisements/featured')),
-    safe(api.get('/advertisements/browse', { limit: 12, sort: 'latest' })),
-    safe(api.get('/blog/posts/recent')),
-  ]);
-  if (tree.status === 'rejected') throw tree.reason;
-  // `safe` never rejects.
-  const got = (r: PromiseSettledResult<Got>): Got =>
-    r.status === 'fulfilled' ? r.value : { ok: false, error: r.reason };
-  return {
-    banners: got(banners),
-    categories: tree.value,
-    featured: got(featured),
-    latest: got(latest),
-    posts: got(posts),
-  };
-}
-
-export interface Feed {
-  banners: JsonMap[] | null;
-  categories: JsonMap[] | null;
-  featured: JsonMap[] | null;
-  latest: JsonMap[] | null;
-  posts: JsonMap[] | null;
-  /** The failure of the last load. */
-  error: unknown;
-  /** Shown in place of the latest grid when no list of latest ads has arrived yet. */
-  latestError: unknown;
-}
-
-const EMPTY_FEED: Feed = {
-  banners: null,
-  categories: null,
-  featured: null,
-  latest: null,
-  posts: null,
-  error: null,
-  latestError: null,
-};
-
-const orEmpty = (g: Got) => (g.ok ? g.items : []);
-
-/** The feed after a load: a failed list is empty, except the latest ads, which keep the list before. */
-export function applyFeed(before: Feed, answers: FeedAnswers): Feed {
-  const { latest } = answers;
-  const kept = latest.ok ? latest.items : before.latest;
-  return {
-    banners: orEmpty(answers.banners),
-    categories: answers.categories,
-    featured: orEmpty(answers.featured),
-    latest: kept,
-    posts: orEmpty(answers.posts),
-    error: null,
-    latestError: kept == null && !latest.ok ? latest.error : null,
-  };
-}
-
-/** The home tab: greeting and shortcuts, then the lists of the marketplace. */
-export default function HomeScreen() {
-  const [feed, setFeed] = useState<Feed>(EMPTY_FEED);
+function useSubscriptionSignals() {
   const alive = useMounted();
-  const wasSignedIn = useRef(TokenStore.access != null);
-  const started = useRef(false);
-
-  const load = useCallback(async () => {
-    setFeed((f) => ({ ...f, error: null, latestError: null }));
-    try {
-      const answers = await loadFeed();
-      if (alive()) setFeed((f) => applyFeed(f, answers));
-    } catch (error) {
-      // The lists stay as an earlier load left them.
-      if (alive()) setFeed((f) => ({ ...f, error, latestError: f.latest == null ? error : null }));
-    }
-  }, [alive]);
-
+  const wasSignedIn = useRef(Session.I.signedIn);
+  const checked = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load();
+    if (checked.current) return;
+    checked.current = true;
     requestAnimationFrame(() => void maybeShowGift(alive));
-  }, [load, alive]);
-
+  }, [alive]);
   useEffect(() => {
     const onSession = () => {
-      const signedIn = TokenStore.access != null;
+      const signedIn = Session.I.signedIn;
       if (signedIn && !wasSignedIn.current && alive()) void maybeShowGift(alive);
       if (!signedIn) MyStatus.I.status.value = null;
       wasSignedIn.current = signedIn;
     };
-    // Also catches up with a sign-in or sign-out that happened while the tab was hidden.
     onSession();
     Session.I.addListener(onSession);
     return () => Session.I.removeListener(onSession);
   }, [alive]);
+}
 
-  const refresh = useCallback(() => Promise.all([load(), MyStatus.I.refresh()]), [load]);
+/** The home tab: greeting and shortcuts, then the lists of the marketplace. */
+export default function HomeScreen() {
+  // A sign-out empties the query cache: drawing again loads the feed anew.
+  useListenable(Session.I);
+  useSubscriptionSignals();
+  const feed = useQuery(homeFeedQuery());
+  const refresh = useCallback(() => Promise.all([reloadFeed(), MyStatus.I.refresh()]), []);
 
-  if (feed.error != null && feed.categories == null) {
+  // Only a first load that failed takes the whole screen; a later failure leaves the feed it had.
+  if (feed.status === 'error' && feed.data === undefined) {
     return (
       <div className={styles.failed}>
-        <ErrorRetry error={feed.error} onRetry={() => void load()} />
+        <ErrorRetry error={feed.error} onRetry={() => void reloadFeed()} />
       </div>
     );
   }
 
-  const { banners, featured, posts } = feed;
+  const lists = feed.data;
+  const banners = lists?.banners;
+  const featured = lists?.featured;
+  const posts = lists?.posts;
   return (
     <div className={styles.page} data-testid="home">
       <PullToRefresh onRefresh={refresh} />
@@ -167,7 +82,7 @@ export default function HomeScreen() {
         <LocationRow />
         <Bento />
         <SectionTitle title="دسته‌بندی‌ها" action="همه" onTap={() => go('/categories')} />
-        <CategoryStrip categories={feed.categories} />
+        <CategoryStrip categories={lists?.categories ?? null} />
         {banners && banners.length > 0 && <Banners items={banners} />}
         {(featured == null || featured.length > 0) && (
           <>
@@ -176,14 +91,18 @@ export default function HomeScreen() {
               action="بیشتر"
               onTap={() => void push('/search?featured=1')}
             />
-            <AdStrip ads={featured} />
+            <AdStrip ads={featured ?? null} />
           </>
         )}
         <QuickServices />
         <AiVetCard />
         <DailyCard />
         <SectionTitle title="تازه‌ترین آگهی‌ها" action="همه" onTap={() => void push('/search')} />
-        <LatestGrid ads={feed.latest} error={feed.latestError} onRetry={() => void load()} />
+        <LatestGrid
+          ads={lists?.latest ?? null}
+          error={lists?.latestError ?? null}
+          onRetry={() => void reloadFeed()}
+        />
         {posts && posts.length > 0 && (
           <>
             <SectionTitle title="دانستنی‌های دامداری" action="بلاگ" onTap={() => void push('/blog')} />
@@ -207,7 +126,7 @@ function Strip({ className, children }: { className: string; children: ReactNode
   );
 }
 
-function CategoryStrip({ categories }: { categories: JsonMap[] | null }) {
+function CategoryStrip({ categories }: { categories: Category[] | null }) {
   return (
     <Strip className={styles.catStrip}>
       {categories == null
@@ -224,12 +143,12 @@ function CategoryStrip({ categories }: { categories: JsonMap[] | null }) {
               type="button"
               className={`${styles.cat} ${styles.catIn}`}
               style={{ animationDelay: `${i * 40}ms` }}
-              onClick={() => void push(categorySearchPath(node))}
+              onClick={() => void push(node.searchPath)}
             >
               <span className={styles.catTile}>
-                <Ico3D emoji={catEmoji(str(node, 'name'))} size={48} />
+                <Ico3D emoji={catEmoji(node.name)} size={48} />
               </span>
-              <span className={styles.catName}>{str(node, 'name')}</span>
+              <span className={styles.catName}>{node.name}</span>
             </button>
           ))}
     </Strip>
@@ -266,7 +185,7 @@ function nearestPage(view: HTMLElement): number {
   return best;
 }
 
-function Banners({ items }: { items: JsonMap[] }) {
+function Banners({ items }: { items: Banner[] }) {
   const view = useRef<HTMLDivElement>(null);
   const page = useRef(0);
   const count = useRef(items.length);
@@ -324,17 +243,16 @@ function Banners({ items }: { items: JsonMap[] }) {
   return (
     <div ref={view} className={styles.banners} onScroll={onScroll} data-testid="banners">
       {items.map((banner, i) => (
-        <BannerPage key={String(banner.id ?? i)} banner={banner} />
+        <BannerPage key={banner.key ?? i} banner={banner} />
       ))}
     </div>
   );
 }
 
-function BannerPage({ banner }: { banner: JsonMap }) {
-  const picture = bannerPicture(str(banner, 'image_url'));
-  const caption = banner.caption == null ? '' : str(banner, 'caption');
+function BannerPage({ banner }: { banner: Banner }) {
+  const picture = bannerPicture(banner.imageUrl);
+  const { caption, link } = banner;
   const open = () => {
-    const link = str(banner, 'external_link');
     if (isWebLink(link)) void launcher().openExternal(link);
   };
   return (
@@ -358,17 +276,17 @@ function BannerPage({ banner }: { banner: JsonMap }) {
   );
 }
 
-function AdStrip({ ads }: { ads: JsonMap[] | null }) {
+function AdStrip({ ads }: { ads: Ad[] | null }) {
   return (
     <Strip className={styles.adStrip}>
       {ads == null
         ? [0, 1, 2].map((i) => <AdCardSkeleton key={i} width={170} />)
-        : ads.map((ad, i) => <AdCard key={String(ad.id ?? i)} ad={readAd(ad)} width={170} />)}
+        : ads.map((ad, i) => <AdCard key={ad.id ?? `i${i}`} ad={ad} width={170} />)}
     </Strip>
   );
 }
 
-function LatestGrid({ ads, error, onRetry }: { ads: JsonMap[] | null; error: unknown; onRetry: () => void }) {
+function LatestGrid({ ads, error, onRetry }: { ads: Ad[] | null; error: unknown; onRetry: () => void }) {
   if (ads == null && error != null) {
     return (
       <div data-testid="latest-retry">
@@ -395,36 +313,30 @@ function LatestGrid({ ads, error, onRetry }: { ads: JsonMap[] | null; error: unk
           ))
         : ads.map((ad, i) => (
             <div
-              key={String(ad.id ?? i)}
+              key={ad.id ?? `i${i}`}
               className={`${styles.cell} ${styles.cellIn}`}
               style={{ animationDelay: `${i * 30}ms` }}
             >
-              <AdCard ad={readAd(ad)} />
+              <AdCard ad={ad} />
             </div>
           ))}
     </div>
   );
 }
 
-/** The blog post's page: by its slug, else by its id. */
-export function postPath(post: JsonMap): string {
-  const slug = str(post, 'slug');
-  return `/blog/${encodeURIComponent(slug !== '' ? slug : str(post, 'id'))}`;
-}
-
-function BlogStrip({ posts }: { posts: JsonMap[] }) {
+function BlogStrip({ posts }: { posts: BlogPost[] }) {
   return (
     <Strip className={styles.blogStrip}>
       {posts.map((post, i) => (
         <button
-          key={String(post.id ?? i)}
+          key={post.key ?? i}
           type="button"
           className={styles.post}
-          onClick={() => void push(postPath(post))}
+          onClick={() => void push(post.path)}
         >
-          <NetImage url={str(post, 'image_url')} width={250} height={120} />
-          <span className={styles.postTitle}>{str(post, 'title')}</span>
-          <span className={styles.postViews}>{fa(num(post, 'view_count'))} بازدید</span>
+          <NetImage url={post.imageUrl} width={250} height={120} />
+          <span className={styles.postTitle}>{post.title}</span>
+          <span className={styles.postViews}>{fa(post.viewCount)} بازدید</span>
         </button>
       ))}
     </Strip>

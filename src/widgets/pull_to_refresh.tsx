@@ -1,7 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePage } from '../../core/nav';
-import { DRAG_SLOP, swallowNextClick } from './drag_scroll';
-import styles from './pull_refresh.module.css';
+import { usePage } from '../core/nav';
+import styles from './pull_to_refresh.module.css';
+
+/** Movement in CSS pixels before a press counts as a drag rather than a tap. */
+export const DRAG_SLOP = 6;
+
+/** Swallows the click that ends a drag, so a dragged card does not also open. */
+export function swallowNextClick(el: HTMLElement): void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  el.addEventListener('click', stop, { capture: true, once: true });
+  // A drag released outside the element ends with no click on it.
+  setTimeout(() => el.removeEventListener('click', stop, { capture: true }), 0);
+}
 
 /** Pull, after the resistance, at which letting go refreshes. */
 export const PULL_TRIGGER = 72;
@@ -26,7 +39,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let alive = true;
+    let attached = true;
     let startX = 0;
     let startY = 0;
     let shown = 0;
@@ -74,7 +87,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
         .catch(() => {})
         .finally(() => {
           busyRef.current = false;
-          if (!alive) return;
+          if (!attached) return;
           setBusy(false);
           setPull(0);
         });
@@ -116,7 +129,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
     el.addEventListener('touchcancel', touchEnd);
     el.addEventListener('pointerdown', pointerDown);
     return () => {
-      alive = false;
+      attached = false;
       el.removeEventListener('touchstart', touchStart);
       el.removeEventListener('touchmove', touchMove);
       el.removeEventListener('touchend', touchEnd);
