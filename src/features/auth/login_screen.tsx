@@ -3,8 +3,9 @@ import { en, fa } from '../../core/format';
 import { useFrameSize } from '../../core/frame';
 import { canPop, go, pop, safeNext } from '../../core/nav';
 import { Session } from '../../core/session';
-import { guard, useMounted } from '../../widgets/actions';
+import { SKIPPED, useAction } from '../../widgets/actions';
 import { Ico3D } from '../../widgets/ico3d';
+import { CloseIcon, EditIcon, PhoneIcon } from '../../widgets/icons';
 import { toast } from '../../widgets/toast';
 import styles from './login_screen.module.css';
 
@@ -110,33 +111,6 @@ function ArtCard() {
   );
 }
 
-const CloseIcon = () => (
-  <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-    />
-  </svg>
-);
-
-const PhoneIcon = () => (
-  <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M6.62 10.79a15.1 15.1 0 0 0 6.59 6.59l2.2-2.2a1 1 0 0 1 1.02-.24c1.12.37 2.33.57 3.57.57a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1.02z"
-    />
-  </svg>
-);
-
-const EditIcon = () => (
-  <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"
-    />
-  </svg>
-);
-
 const isEnter = (e: KeyboardEvent<HTMLInputElement>) => e.key === 'Enter' && !e.nativeEvent.isComposing;
 
 export interface LoginScreenProps {
@@ -146,67 +120,66 @@ export interface LoginScreenProps {
 
 /** Sign-in with a one-time code; an unknown number gets an account on its first verification. */
 export default function LoginScreen({ next = null }: LoginScreenProps) {
-  const alive = useMounted();
   const keyboard = useKeyboardShown();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [sent, setSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [countdown, setCountdown] = useState(0);
-  // The handlers read these, not the last render's state: a keyboard submit can come before a redraw.
+  // The actions read the phone from here, not the last render's state: a keyboard submit can come
+  // before a redraw.
   const phoneRef = useRef('');
-  const busyRef = useRef(false);
   const countRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
   useEffect(() => () => clearInterval(timer.current), []);
-
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
 
   const startTimer = () => {
     countRef.current = RESEND_SECONDS;
     setCountdown(RESEND_SECONDS);
     clearInterval(timer.current);
     timer.current = setInterval(() => {
-      if (!alive()) return;
       countRef.current -= 1;
       setCountdown(countRef.current);
       if (countRef.current <= 0) clearInterval(timer.current);
     }, 1000);
   };
 
-  const send = async () => {
-    // One request at a time: a second submit must not ask for a second code.
-    if (busyRef.current) return;
-    if (!phoneOk(phoneRef.current)) {
-      toast(BAD_PHONE, { error: true });
-      return;
-    }
-    const digits = phoneDigits(phoneRef.current);
-    setBusyFlag(true);
-    const done = await guard(() => Session.I.sendOtp(digits).then(() => true), { alive });
-    if (!alive()) return;
-    setBusyFlag(false);
-    if (done === true) {
-      setSent(true);
-      startTimer();
-    }
-  };
+  // Each action runs one at a time, so a second submit asks for no second code and no second check.
+  const sendCode = useAction(
+    async () => {
+      if (!phoneOk(phoneRef.current)) {
+        toast(BAD_PHONE, { error: true });
+        return SKIPPED;
+      }
+      await Session.I.sendOtp(phoneDigits(phoneRef.current));
+      return true;
+    },
+    {
+      onDone: () => {
+        setSent(true);
+        startTimer();
+      },
+    },
+  );
 
-  const verify = async (typed: string) => {
-    if (busyRef.current) return;
-    const otp = en(typed).trim();
-    if (otp.length < CODE_MIN) return;
-    setBusyFlag(true);
-    const isNew = await guard(() => Session.I.verify(phoneDigits(phoneRef.current), otp), { alive });
-    if (!alive()) return;
-    setBusyFlag(false);
-    if (isNew === null) return;
-    // The stack is rebuilt, so the sign-in screen is not left behind the destination.
-    go(isNew === true ? '/me/edit?welcome=1' : safeNext(next));
+  const verifyCode = useAction(
+    async (typed: string) => {
+      const otp = en(typed).trim();
+      if (otp.length < CODE_MIN) return SKIPPED;
+      return Session.I.verify(phoneDigits(phoneRef.current), otp);
+    },
+    {
+      // The stack is rebuilt, so the sign-in screen is not left behind the destination.
+      onDone: (isNew) => go(isNew === true ? '/me/edit?welcome=1' : safeNext(next)),
+    },
+  );
+
+  const busy = sendCode.busy || verifyCode.busy;
+  const send = () => {
+    if (!verifyCode.busy) void sendCode.run();
+  };
+  const verify = (typed: string) => {
+    if (!sendCode.busy) void verifyCode.run(typed);
   };
 
   const onPhone = (text: string) => {
@@ -218,7 +191,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
   const onCode = (text: string) => {
     const kept = digitsOnly(text, CODE_MAX);
     setCode(kept);
-    if (en(kept).trim().length === CODE_MAX) void verify(kept);
+    if (en(kept).trim().length === CODE_MAX) verify(kept);
   };
 
   const close = () => (canPop() ? pop() : go('/'));
@@ -227,7 +200,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
     <div className={styles.page}>
       <header className={styles.header}>
         <button type="button" className={styles.close} onClick={close} aria-label="بستن">
-          <CloseIcon />
+          <CloseIcon size={24} />
         </button>
         <span className={styles.spacer} />
         <span className={styles.brand}>ملکوین</span>
@@ -257,7 +230,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
           <div className={styles.codeHead}>
             <h2 className={styles.codeTitle}>کد تأیید</h2>
             <button type="button" className={`btn-text ${styles.change}`} onClick={() => setSent(false)}>
-              <EditIcon />
+              <EditIcon size={18} />
               تغییر شماره
             </button>
           </div>
@@ -275,7 +248,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
             onKeyDown={(e) => {
               if (!isEnter(e)) return;
               e.preventDefault();
-              void verify(code);
+              verify(code);
             }}
             // biome-ignore lint/a11y/noAutofocus: the code is what the user types next
             autoFocus
@@ -285,7 +258,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
             className={`btn-filled ${styles.submit}`}
             disabled={busy}
             data-busy={busy || undefined}
-            onClick={() => void verify(code)}
+            onClick={() => verify(code)}
           >
             {busy ? <Dots /> : 'ورود'}
           </button>
@@ -293,7 +266,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
             type="button"
             className={`btn-text ${styles.resend}`}
             disabled={countdown > 0 || busy}
-            onClick={() => void send()}
+            onClick={send}
           >
             {resendLabel(countdown)}
           </button>
@@ -304,7 +277,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
           <p className={styles.muted}>شماره موبایلت را وارد کن تا کد تأیید برایت بفرستیم.</p>
           <div className={styles.phoneBox}>
             <span className={styles.phoneIcon}>
-              <PhoneIcon />
+              <PhoneIcon size={22} />
             </span>
             <input
               className={styles.phoneField}
@@ -320,7 +293,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
               onKeyDown={(e) => {
                 if (!isEnter(e)) return;
                 e.preventDefault();
-                void send();
+                send();
               }}
               // biome-ignore lint/a11y/noAutofocus: the phone number is the only thing to do here
               autoFocus
@@ -331,7 +304,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
             className={`btn-filled ${styles.submit}`}
             disabled={busy || !phoneOk(phone)}
             data-busy={busy || undefined}
-            onClick={() => void send()}
+            onClick={send}
           >
             {busy ? <Dots /> : 'دریافت کد'}
           </button>
