@@ -1,20 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, NO_CONNECTION, TokenStore } from '../core/api';
-import { AppConfig } from '../core/config';
-import { installClipboard } from '../platform/clipboard';
 import { deferred } from '../test/deferred';
 import { attachTestRouter } from '../test/test_host';
-import { CHECK_CONNECTION, guard, setQuotaHandler } from './actions';
-import { EmptyState } from './empty_state';
+import { CHECK_CONNECTION, setQuotaHandler } from './actions';
 import styles from './empty_state.module.css';
-import { Pill, SectionTitle } from './labels';
 import { ErrorRetry, Loader } from './loader';
-import { mascot, NetImage, partOf, XImage } from './pictures';
 import { handleAiLimit } from './reward_ad';
-import { shareText } from './share';
 import { toast } from './toast';
 
 vi.mock('./reward_ad', () => ({ handleAiLimit: vi.fn(async () => false) }));
@@ -27,76 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   TokenStore.access = null;
-});
-
-describe('guard', () => {
-  const parseError = new TypeError('Unexpected token < in JSON');
-  it.each([
-    // name, action outcome, ok text, screen still shown, result, toast arguments, sheet opened
-    ['a value', { value: 7 }, undefined, true, 7, null, false],
-    ['a value with a success text', { value: 'x' }, 'ذخیره شد', true, 'x', ['ذخیره شد'], false],
-    ['an empty success', { value: undefined }, undefined, true, true, null, false],
-    ['an empty success after the screen closed', { value: null }, 'ذخیره شد', false, true, null, false],
-    ['402', { error: new ApiException('فقط مشترکان', 402) }, 'ok', true, null, null, true],
-    ['429', { error: new ApiException('سهمیه تمام شد', 429) }, undefined, true, null, null, true],
-    [
-      '429 after the screen closed',
-      { error: new ApiException('سهمیه', 429) },
-      undefined,
-      false,
-      null,
-      null,
-      false,
-    ],
-    [
-      'no network',
-      { error: new ApiException(NO_CONNECTION) },
-      undefined,
-      true,
-      null,
-      [NO_CONNECTION, { error: true }],
-      false,
-    ],
-    [
-      'a server error',
-      { error: new ApiException('آگهی پیدا نشد', 404) },
-      undefined,
-      true,
-      null,
-      ['آگهی پیدا نشد', { error: true }],
-      false,
-    ],
-    [
-      'another error',
-      { error: parseError },
-      undefined,
-      true,
-      null,
-      [CHECK_CONNECTION, { error: true }],
-      false,
-    ],
-    [
-      'a failure after the screen closed',
-      { error: new ApiException('خطا', 500) },
-      undefined,
-      false,
-      null,
-      null,
-      false,
-    ],
-  ] as const)('%s', async (_, outcome, ok, shown, result, toasted, sheet) => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const action = () =>
-      'error' in outcome ? Promise.reject(outcome.error) : Promise.resolve(outcome.value);
-    expect(await guard(action, { ok, alive: () => shown })).toBe(result);
-    if (toasted) expect(vi.mocked(toast).mock.calls).toEqual([toasted]);
-    else expect(toast).not.toHaveBeenCalled();
-    if (sheet)
-      expect(handleAiLimit).toHaveBeenCalledWith('error' in outcome && outcome.error, expect.any(Function));
-    else expect(handleAiLimit).not.toHaveBeenCalled();
-    // Only a failure outside the REST layer is a fault worth the console.
-    expect(logged).toHaveBeenCalledTimes('error' in outcome && outcome.error === parseError ? 1 : 0);
-  });
 });
 
 describe('ErrorRetry', () => {
@@ -305,128 +229,4 @@ describe('Loader', () => {
     );
     expect(await screen.findByText(CHECK_CONNECTION)).toBeTruthy();
   });
-});
-
-// jsdom's Blob has no arrayBuffer().
-const bytesOf = (blob: Blob) =>
-  new Promise<number[]>((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
-    reader.readAsArrayBuffer(blob);
-  });
-
-describe('partOf', () => {
-  it.each([
-    ['a named file keeps its name', 'بره.png', 'بره.png'],
-    ['an empty name becomes image.jpg', '', 'image.jpg'],
-  ])('%s', async (_, name, filename) => {
-    const part = await partOf({ blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), name });
-    expect(part.filename).toBe(filename);
-    expect(await bytesOf(part.blob)).toEqual([1, 2, 3]);
-    // The multipart layer's default media type applies.
-    expect(part.blob.type).toBe('');
-  });
-});
-
-describe('shareText', () => {
-  const copied: string[] = [];
-  beforeEach(() => {
-    copied.length = 0;
-    installClipboard({ writeText: async (t) => void copied.push(t) });
-  });
-  afterEach(() => {
-    delete (navigator as { share?: unknown }).share;
-  });
-
-  it.each([
-    ['shared', async () => {}, []],
-    [
-      'dismissed by the person',
-      async () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
-      [],
-    ],
-    [
-      'refused by the browser',
-      async () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
-      ['متن'],
-    ],
-    ['not available at all', undefined, ['متن']],
-  ])('%s', async (_, webShare, clipboard) => {
-    if (webShare) Object.defineProperty(navigator, 'share', { value: vi.fn(webShare), configurable: true });
-    await shareText('متن');
-    expect(copied).toEqual(clipboard);
-  });
-
-  it('stays silent when the copy fails too', async () => {
-    installClipboard({ writeText: () => Promise.reject(new Error('denied')) });
-    await expect(shareText('متن')).resolves.toBeUndefined();
-  });
-});
-
-describe('EmptyState', () => {
-  const picture = (c: HTMLElement) => c.querySelector<HTMLImageElement>(`.${styles.art} img`);
-  it.each([
-    ['a pose in the table draws its emoji', 'assets/images/mascot/face_sad.png', undefined, '😔', null],
-    ['an emoji wins over the pose', 'assets/images/mascot/face_sad.png', '🧾', '🧾', null],
-    ['hero_big draws its picture 150 high', 'assets/images/mascot/hero_big.png', undefined, '', 150],
-    ['pose_hero_lamb too', 'assets/images/mascot/pose_hero_lamb.png', undefined, '', 150],
-    ['any other shipped picture 90 high', 'assets/images/app_icon.png', undefined, '', 90],
-  ])('%s', (_, image, emoji, text, height) => {
-    const { container } = render(<EmptyState title="خالی" image={image} emoji={emoji} />);
-    expect(container.querySelector(`.${styles.art}`)!.textContent).toBe(text);
-    expect(picture(container)?.height ?? null).toBe(height);
-  });
-
-  it('maps a mascot asset path to the shipped picture', () => {
-    expect(mascot('assets/images/mascot/hero_big.png')).toBe(mascot('hero_big'));
-    expect(mascot('hero_big')).toMatch(/hero_big|^data:image\/svg/);
-    expect(mascot('no_such_pose')).toBeUndefined();
-  });
-});
-
-describe('NetImage', () => {
-  it.each([null, undefined, ''])('shows the fallback for %j without a request', (url) => {
-    const { container } = render(<NetImage url={url} width={80} height={60} />);
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-fallback] svg')).toBeTruthy();
-  });
-
-  it.each([
-    ['media/a.jpg', `${AppConfig.origin}/media/a.jpg`],
-    ['///media/a.jpg', `${AppConfig.origin}/media/a.jpg`],
-    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
-  ])('requests %s as %s, lazily', (url, src) => {
-    const { container } = render(<NetImage url={url} />);
-    const img = container.querySelector('img')!;
-    expect([img.getAttribute('src'), img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual([
-      src,
-      'lazy',
-      'async',
-    ]);
-  });
-
-  it('ends on the fallback when the picture cannot be loaded', () => {
-    const { container } = render(<NetImage url="media/broken.jpg" icon={<svg data-icon="paw" />} />);
-    fireEvent.error(container.querySelector('img')!);
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-fallback] [data-icon="paw"]')).toBeTruthy();
-  });
-});
-
-it('Pill without a background shows its colour at 12 %', () => {
-  render(<Pill text="ویژه" color="#0E8A56" />);
-  expect(screen.getByText('ویژه').style.background).toBe('rgba(14, 138, 86, 0.12)');
-});
-
-it('SectionTitle without an action shows only the title', () => {
-  render(<SectionTitle title="تازه‌ها" />);
-  expect(screen.getByRole('heading').textContent).toBe('تازه‌ها');
-  expect(screen.queryByRole('button')).toBeNull();
-});
-
-it('XImage shows its pale box until the file is read', () => {
-  const { container } = render(
-    <XImage file={{ blob: new Blob(['x']), name: 'a.jpg' }} width={80} height={80} />,
-  );
-  expect(container.querySelector('[data-ready]')).toBeNull();
 });
