@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** White navigation bar and a transparent status bar, both with dark icons; a no-op in a browser. */
+/**
+ * A transparent status bar with dark icons over the web view; a no-op in a browser. The Android theme
+ * already starts the app so and also makes the navigation bar white with dark icons, which no plugin sets.
+ */
 export async function styleSystemBars(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
