@@ -1,6 +1,10 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, NO_CONNECTION, TokenStore } from '../core/api';
-import { CHECK_CONNECTION, guard, setQuotaHandler } from './actions';
+import { useQuery } from '../core/query';
+import { deferred } from '../test/deferred';
+import { attachTestRouter } from '../test/test_host';
+import { CHECK_CONNECTION, guard, SKIPPED, setQuotaHandler, useAction } from './actions';
 import { handleAiLimit } from './reward_ad';
 import { toast } from './toast';
 
@@ -78,10 +82,86 @@ describe('guard', () => {
     expect(await guard(action, { ok, alive: () => shown })).toBe(result);
     if (toasted) expect(vi.mocked(toast).mock.calls).toEqual([toasted]);
     else expect(toast).not.toHaveBeenCalled();
-    if (sheet)
-      expect(handleAiLimit).toHaveBeenCalledWith('error' in outcome && outcome.error, expect.any(Function));
+    if (sheet) expect(handleAiLimit).toHaveBeenCalledWith('error' in outcome && outcome.error);
     else expect(handleAiLimit).not.toHaveBeenCalled();
     // Only a failure outside the REST layer is a fault worth the console.
     expect(logged).toHaveBeenCalledTimes('error' in outcome && outcome.error === parseError ? 1 : 0);
+  });
+});
+
+const key = ['action-test', 'heart'];
+
+/** A heart on a cached flag, written through the action hook. */
+function Heart({ send, needsSignIn }: { send: () => Promise<unknown>; needsSignIn?: true | string }) {
+  const fav = useQuery({ queryKey: key, queryFn: async () => false, staleTime: Number.POSITIVE_INFINITY });
+  const flip = useAction(send, {
+    ok: 'ثبت شد',
+    needsSignIn,
+    optimistic: { key, value: (old: boolean | undefined) => !old },
+  });
+  return (
+    <button type="button" disabled={flip.busy} onClick={() => void flip.run()}>
+      {fav.data ? 'پر' : 'خالی'}
+    </button>
+  );
+}
+
+describe('useAction', () => {
+  it('shows the optimistic value at once, ignores a second tap while running and keeps the value', async () => {
+    const answer = deferred<unknown>();
+    const send = vi.fn(() => answer.promise);
+    TokenStore.access = 'token';
+    render(<Heart send={send} />);
+    const button = await screen.findByRole('button', { name: 'خالی' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(screen.getByRole('button').textContent).toBe('پر');
+    await act(async () => answer.resolve(null));
+    expect([send.mock.calls.length, screen.getByRole('button').textContent]).toEqual([1, 'پر']);
+    expect(toast).toHaveBeenCalledWith('ثبت شد');
+  });
+
+  it('puts the old value back when the write fails, with the failure in red', async () => {
+    const send = vi.fn(async () => {
+      throw new ApiException('خطای سرور', 500);
+    });
+    render(<Heart send={send} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'خالی' }));
+    await act(async () => {});
+    expect(screen.getByRole('button').textContent).toBe('خالی');
+    expect(vi.mocked(toast).mock.calls).toEqual([['خطای سرور', { error: true }]]);
+  });
+
+  it.each([
+    [true, '/login'],
+    ['/ad/5', `/login?next=${encodeURIComponent('/ad/5')}`],
+  ] as const)('sends a guest to sign in (%j) without writing', async (gate, to) => {
+    const router = attachTestRouter('/ad/5');
+    const send = vi.fn(async () => true);
+    render(<Heart send={send} needsSignIn={gate} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'خالی' }));
+    await act(async () => {});
+    expect([
+      send.mock.calls.length,
+      router.entries.at(-1)?.location,
+      screen.getByRole('button').textContent,
+    ]).toEqual([0, to, 'خالی']);
+  });
+
+  it('shows no toast and changes nothing for a skipped action, and nothing after the screen has gone', async () => {
+    const skipped = vi.fn(async () => SKIPPED);
+    const { unmount } = render(<Heart send={skipped} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'خالی' }));
+    await act(async () => {});
+    expect(screen.getByRole('button').textContent).toBe('خالی');
+    expect(toast).not.toHaveBeenCalled();
+
+    unmount();
+    const late = deferred<unknown>();
+    render(<Heart send={() => late.promise} />);
+    fireEvent.click(await screen.findByRole('button'));
+    cleanup();
+    await act(async () => late.resolve(null));
+    expect(toast).not.toHaveBeenCalled();
   });
 });

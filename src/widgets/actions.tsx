@@ -21,7 +21,7 @@ export function useMounted(): () => boolean {
 }
 
 /** Shows the subscription sheet for a quota (429) or subscribers-only (402) failure. */
-export type QuotaHandler = (error: ApiException, alive: () => boolean) => Promise<unknown>;
+export type QuotaHandler = (error: ApiException) => Promise<unknown>;
 
 let quotaHandler: QuotaHandler | null = null;
 
@@ -31,8 +31,8 @@ export function setQuotaHandler(handler: QuotaHandler | null): void {
 }
 
 /** Opens the subscription sheet for a quota failure, when the app registered one. */
-export async function showQuota(error: ApiException, alive: () => boolean = () => true): Promise<void> {
-  if (quotaHandler) await quotaHandler(error, alive);
+export async function showQuota(error: ApiException): Promise<void> {
+  if (quotaHandler) await quotaHandler(error);
   else toast(error.message, { error: true });
 }
 
@@ -57,7 +57,7 @@ export async function guard<T>(
     return (value ?? true) as Guarded<T>;
   } catch (e) {
     if (e instanceof ApiException && (e.code === 402 || e.code === 429) && alive()) {
-      await showQuota(e, alive);
+      await showQuota(e);
       return null;
     }
     if (!(e instanceof ApiException)) console.error(e);

@@ -107,7 +107,7 @@ describe('ErrorRetry', () => {
     } else if (button === 'ورود / ثبت‌نام') {
       expect([onRetry.mock.calls.length, location]).toEqual([0, '/login']);
     } else {
-      expect(handleAiLimit).toHaveBeenCalledWith(error, expect.any(Function));
+      expect(handleAiLimit).toHaveBeenCalledWith(error);
       expect([onRetry.mock.calls.length, location]).toEqual([0, '/ads']);
       // The prompt stays as it is.
       expect(screen.getByRole('heading').textContent).toBe(title);

@@ -69,7 +69,6 @@ export interface ErrorRetryProps {
 
 /** The failure view: a sign-in prompt, a quota prompt, or a plain failure with a retry button. */
 export function ErrorRetry({ error, onRetry }: ErrorRetryProps) {
-  const alive = useMounted();
   const api = error instanceof ApiException ? error : null;
   const code = api?.code ?? null;
 
@@ -95,7 +94,7 @@ export function ErrorRetry({ error, onRetry }: ErrorRetryProps) {
         image="assets/images/mascot/face_thinking.png"
         emoji="👑"
         action={
-          <button type="button" className="btn-filled" onClick={() => void showQuota(api, alive)}>
+          <button type="button" className="btn-filled" onClick={() => void showQuota(api)}>
             {code === 429 ? 'اشتراک یا دیدن ویدیو' : 'خرید اشتراک'}
           </button>
         }
