@@ -45,6 +45,18 @@ const LOG_SIZE = 500;
 
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
 
+/** Body keys the log never keeps: a national code must not outlive its request anywhere. */
+const SECRET_KEYS = new Set(['national_code']);
+
+function withoutSecrets(body: unknown): unknown {
+  const copy = structuredClone(body);
+  if (copy && typeof copy === 'object' && !Array.isArray(copy)) {
+    for (const key of Object.keys(copy))
+      if (SECRET_KEYS.has(key)) (copy as Record<string, unknown>)[key] = '[hidden]';
+  }
+  return copy;
+}
+
 /** Test-mode only: reset, the last code sent, faults injected into the next requests, and the request log. */
 export function installControl(app: FastifyInstance): void {
   let faults: Fault[] = [];
@@ -71,7 +83,7 @@ export function installControl(app: FastifyInstance): void {
     if (!entry) return;
     entry.status = reply.statusCode;
     const type = req.headers['content-type'] ?? '';
-    if (/^application\/json\b/i.test(type) && req.body !== undefined) entry.body = structuredClone(req.body);
+    if (/^application\/json\b/i.test(type) && req.body !== undefined) entry.body = withoutSecrets(req.body);
   });
 
   app.addHook('onRequest', async (req, reply) => {

@@ -9,6 +9,7 @@ import docsRoutes from './areas/docs/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
 import mediaRoutes from './areas/media/routes.ts';
 import offersRoutes from './areas/offers/routes.ts';
+import profileRoutes from './areas/profile/routes.ts';
 import promoteRoutes from './areas/promote/routes.ts';
 import savedSearchRoutes from './areas/saved_searches/routes.ts';
 import { installControl } from './control.ts';
@@ -23,7 +24,16 @@ export interface ServerOptions {
 }
 
 // Every area of the app; each is served under /api/v1.
-const AREAS = [authRoutes, adsRoutes, homeRoutes, offersRoutes, promoteRoutes, savedSearchRoutes, docsRoutes];
+const AREAS = [
+  authRoutes,
+  profileRoutes,
+  adsRoutes,
+  homeRoutes,
+  offersRoutes,
+  promoteRoutes,
+  savedSearchRoutes,
+  docsRoutes,
+];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const log = opts.log ?? false;

@@ -8,7 +8,24 @@ export interface User {
   profile_image: string;
   province: string;
   city: string;
+  bio?: string;
+  address?: string;
+  /** Set only by an approved identity request. */
+  is_verified?: boolean;
+  verified_at?: string;
   [key: string]: unknown;
+}
+
+/** A user's request for the identity badge; the national code is kept for the check and never served. */
+export interface VerifyRequest {
+  id: number;
+  user_id: number;
+  national_code: string;
+  /** Solar Hijri, "YYYY/MM/DD". */
+  birth_date: string;
+  status: 'active' | 'rejected' | 'approved';
+  answer?: string;
+  created_at: string;
 }
 
 export interface Otp {

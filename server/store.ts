@@ -5,6 +5,7 @@ import * as docs from './areas/docs/state.ts';
 import * as home from './areas/home/state.ts';
 import * as media from './areas/media/state.ts';
 import * as offers from './areas/offers/state.ts';
+import * as profile from './areas/profile/state.ts';
 import * as promote from './areas/promote/state.ts';
 import * as savedSearches from './areas/saved_searches/state.ts';
 
@@ -17,6 +18,7 @@ function fresh() {
     docs: docs.fresh(users.users),
     home: home.fresh(),
     offers: offers.fresh(),
+    profile: profile.fresh(),
     promote: promote.fresh(),
     savedSearches: savedSearches.fresh(),
   };

@@ -36,7 +36,7 @@ describe('sign-in with a one-time code', () => {
     const first = await signIn(NEW_PHONE);
     expect(first.is_new_user).toBe(true);
     const me = (await api('GET', '/users/myaccount', undefined, first.access_token)).body.content;
-    expect(me).toMatchObject({ id: 4, phone: NEW_PHONE, full_name: 'کاربر تازه وارد', roles: ['user'] });
+    expect(me).toMatchObject({ id: 4, phone: NEW_PHONE, full_name: 'کاربر تازه وارد', roles: ['buyer'] });
 
     const persian = (await sendCode(NEW_PHONE)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
     const again = await verify('۰۹۳۵۱۱۱۲۲۳۳', persian);
@@ -128,23 +128,5 @@ describe('tokens', () => {
   ])('refuses the account with %s', async (_name, token) => {
     const res = await api('GET', '/users/myaccount', undefined, token);
     expect([res.status, res.body.detail]).toEqual([401, SIGN_IN_AGAIN]);
-  });
-
-  it('renames the user only with a name of 2 to 60 letters', async () => {
-    const { access_token } = await signIn(NEW_PHONE);
-    for (const full_name of [' ع ', 'ع'.repeat(61), 42]) {
-      const res = await api('PUT', '/users/myaccount', { full_name }, access_token);
-      expect([res.status, res.body.detail]).toEqual([400, 'نام باید بین ۲ تا ۶۰ حرف باشد.']);
-    }
-    const res = await api(
-      'PUT',
-      '/users/myaccount',
-      { full_name: '  علی محمدی ', city: 'کرج' },
-      access_token,
-    );
-    expect(res.body.content).toMatchObject({ full_name: 'علی محمدی', city: 'کرج', phone: NEW_PHONE });
-    expect((await api('GET', '/users/myaccount', undefined, access_token)).body.content.full_name).toBe(
-      'علی محمدی',
-    );
   });
 });

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { type AreaOptions, BAD_REQUEST, fail, ok, requireUser } from '../../http.ts';
+import { type AreaOptions, fail, ok } from '../../http.ts';
 import { bodyOf, latinDigits, nextId } from '../../lib.ts';
 import type { Tokens, User } from '../../model.ts';
 import { db } from '../../store.ts';
@@ -12,8 +12,6 @@ const BAD_PHONE = 'شماره موبایل معتبر نیست.';
 const WRONG_CODE = 'کد واردشده درست نیست.';
 const CODE_EXPIRED = 'کد منقضی شده است. دوباره درخواست کنید.';
 const SESSION_EXPIRED = 'نشست منقضی شده است. دوباره وارد شوید.';
-const BAD_NAME = 'نام باید بین ۲ تا ۶۰ حرف باشد.';
-const PROFILE_TEXT_FIELDS = ['province', 'city'] as const;
 
 /** The 11-digit Latin-digit mobile number, or undefined when the text is not one. */
 export function phoneOf(raw: unknown): string | undefined {
@@ -73,10 +71,13 @@ export default async function authRoutes(app: FastifyInstance, opts: AreaOptions
         id: nextId(db.auth.users),
         phone,
         full_name: NEW_USER_NAME,
-        roles: ['user'],
+        roles: ['buyer'],
         profile_image: '',
         province: '',
         city: '',
+        bio: '',
+        address: '',
+        is_verified: false,
       } satisfies User;
       db.auth.users.push(user);
     }
@@ -92,24 +93,5 @@ export default async function authRoutes(app: FastifyInstance, opts: AreaOptions
       fail(401, SESSION_EXPIRED);
     }
     return ok(tokensFor(entry.userId));
-  });
-
-  app.get('/users/myaccount', async (req) => ok({ ...requireUser(req) }));
-
-  app.put('/users/myaccount', async (req) => {
-    const user = requireUser(req);
-    const body = bodyOf(req);
-    const name = typeof body.full_name === 'string' ? body.full_name.trim() : '';
-    const nameLength = [...name].length;
-    if (nameLength < 2 || nameLength > 60) fail(400, BAD_NAME);
-    const changes: Partial<User> = { full_name: name };
-    for (const key of PROFILE_TEXT_FIELDS) {
-      const value = body[key];
-      if (value === undefined || value === null) continue;
-      if (typeof value !== 'string' || value.length > 100) fail(400, BAD_REQUEST);
-      changes[key] = value.trim();
-    }
-    Object.assign(user, changes);
-    return ok({ ...user });
   });
 }
