@@ -3,8 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, TokenStore } from '../../core/api';
 import { Session } from '../../core/session';
 import { renderHost } from '../../test/test_host';
-import { MyStatus } from '../../widgets/gift';
+import { MyStatus, maybeShowGift } from '../../widgets/gift';
 import HomeScreen, { bannerPicture } from './home_screen';
+
+vi.mock('../../widgets/gift', async (real) => ({
+  ...(await real<typeof import('../../widgets/gift')>()),
+  maybeShowGift: vi.fn(async () => {}),
+}));
 
 const TREE = '/advertisement-categories/tree';
 const LATEST = '/advertisements/browse';
@@ -152,6 +157,27 @@ describe('reloading the feed', () => {
     expect(MyStatus.I.status.value).toBeNull();
     await waitFor(() => expect(asked(get)).toEqual(expect.arrayContaining(FIVE)));
     await waitFor(() => expect(cardNames()).toEqual(['آگهی 1']));
+  });
+});
+
+describe('the session', () => {
+  it('checks for a gift after the first frame and once per sign-in, and forgets the status at sign-out', async () => {
+    vi.mocked(maybeShowGift).mockClear();
+    serve({ [TREE]: { categories: [] } });
+    renderHome();
+    await waitFor(() => expect(maybeShowGift).toHaveBeenCalledTimes(1));
+
+    // A sign-in, then a notification that changes nothing (a reload of the user).
+    TokenStore.access = 'token';
+    act(() => Session.I.notifyListeners());
+    act(() => Session.I.notifyListeners());
+    expect(maybeShowGift).toHaveBeenCalledTimes(2);
+
+    MyStatus.I.status.value = { tier: { trial: true } };
+    TokenStore.access = null;
+    act(() => Session.I.notifyListeners());
+    expect(MyStatus.I.status.value).toBeNull();
+    expect(maybeShowGift).toHaveBeenCalledTimes(2);
   });
 });
 
