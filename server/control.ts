@@ -45,6 +45,13 @@ const LOG_SIZE = 500;
 
 const pathOf = (req: FastifyRequest) => req.url.split('?')[0];
 
+/** The query as logged: a token (the chat socket's address carries one) is never kept. */
+function queryWithoutToken(query: unknown): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...(query as object) };
+  if ('token' in copy) copy.token = '[hidden]';
+  return copy;
+}
+
 /** Body keys the log never keeps: a national code must not outlive its request anywhere. */
 const SECRET_KEYS = new Set(['national_code']);
 
@@ -70,7 +77,7 @@ export function installControl(app: FastifyInstance): void {
     const entry: LoggedRequest = {
       method: req.method,
       path,
-      query: { ...(req.query as object) },
+      query: queryWithoutToken(req.query),
       status: null,
     };
     log.push(entry);

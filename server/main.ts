@@ -4,7 +4,9 @@ import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import adsRoutes from './areas/ads/routes.ts';
+import aiRoutes from './areas/ai/routes.ts';
 import authRoutes from './areas/auth/routes.ts';
+import chatRoutes from './areas/chat/routes.ts';
 import docsRoutes from './areas/docs/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
 import mediaRoutes from './areas/media/routes.ts';
@@ -21,7 +23,14 @@ export interface ServerOptions {
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
   log?: boolean;
+  /** Where the log goes (standard output by default) and from which level (warn by default). */
+  logTo?: { stream: NodeJS.WritableStream; level?: string };
 }
+
+// A request is logged by its method and path only: the chat socket's address carries the access token.
+const logSerializers = {
+  req: (req: { method?: string; url?: string }) => ({ method: req.method, path: req.url?.split('?')[0] }),
+};
 
 // Every area of the app; each is served under /api/v1.
 const AREAS = [
@@ -33,11 +42,17 @@ const AREAS = [
   promoteRoutes,
   savedSearchRoutes,
   docsRoutes,
+  chatRoutes,
+  aiRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const log = opts.log ?? false;
-  const app = Fastify({ logger: log ? { level: 'warn' } : false });
+  const log = opts.log ?? opts.logTo != null;
+  const app = Fastify({
+    logger: log
+      ? { level: opts.logTo?.level ?? 'warn', serializers: logSerializers, stream: opts.logTo?.stream }
+      : false,
+  });
   installErrorHandling(app);
   reset();
 

@@ -171,14 +171,26 @@ export interface AdReport {
   created_at: string;
 }
 
-/** A buyer's conversation with the owner of one ad. */
+/** A buyer's conversation with the owner of one ad; the ad may be gone (null). */
 export interface Conversation {
   id: number;
-  advertisement_id: number;
+  advertisement_id: number | null;
   buyer_id: number;
   seller_id: number;
   created_at: string;
   [key: string]: unknown;
+}
+
+/** One chat message as stored; `client_message_id` is the sending client's own id, when it gave one. */
+export interface ChatMessage {
+  id: number;
+  conversation_id: number;
+  sender_id: number;
+  content: string;
+  message_type: 'text';
+  client_message_id: string | null;
+  is_read: boolean;
+  created_at: string;
 }
 
 /** A search a user saved to be told about new matching ads. */

@@ -1,6 +1,7 @@
 // The stand-in's data: one slice per area, each built fresh from its seed at start and at every reset.
 import * as ads from './areas/ads/state.ts';
 import * as auth from './areas/auth/state.ts';
+import * as chat from './areas/chat/state.ts';
 import * as docs from './areas/docs/state.ts';
 import * as home from './areas/home/state.ts';
 import * as media from './areas/media/state.ts';
@@ -11,10 +12,12 @@ import * as savedSearches from './areas/saved_searches/state.ts';
 
 function fresh() {
   const users = auth.fresh();
+  const market = ads.fresh(users.users);
   return {
     auth: users,
     media: media.fresh(),
-    ads: ads.fresh(users.users),
+    ads: market,
+    chat: chat.fresh(users.users, market.items),
     docs: docs.fresh(users.users),
     home: home.fresh(),
     offers: offers.fresh(),

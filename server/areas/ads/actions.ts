@@ -247,16 +247,16 @@ export default async function actionsRoutes(app: FastifyInstance): Promise<void>
     const user = requireUser(req);
     const ad = adOf(bodyOf(req).advertisement_id);
     if (ad.user_id === user.id) fail(400, OWN_AD_CHAT);
-    const found = db.ads.conversations.find((c) => c.advertisement_id === ad.id && c.buyer_id === user.id);
+    const found = db.chat.conversations.find((c) => c.advertisement_id === ad.id && c.buyer_id === user.id);
     if (found) return ok(found);
     const conversation: Conversation = {
-      id: nextId(db.ads.conversations),
+      id: nextId(db.chat.conversations),
       advertisement_id: ad.id,
       buyer_id: user.id,
       seller_id: ad.user_id,
       created_at: nowText(),
     };
-    db.ads.conversations.push(conversation);
+    db.chat.conversations.push(conversation);
     return ok(conversation);
   });
 

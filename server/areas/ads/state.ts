@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { AdReport, Animal, Category, Conversation, User } from '../../model.ts';
+import type { AdReport, Animal, Category, User } from '../../model.ts';
 import { makeAds, sellerProfiles } from './make_ads.ts';
 
 interface Seed {
@@ -17,7 +17,6 @@ export function fresh(users: readonly User[]) {
     /** Each user's favourite ad ids, oldest first. */
     favorites: new Map<number, number[]>(),
     reports: [] as AdReport[],
-    conversations: [] as Conversation[],
     animals: seed.animals,
   };
 }
