@@ -17,6 +17,7 @@ import {
   Dna,
   DollarSign,
   Flag,
+  Globe,
   Grip,
   Heart,
   Hourglass,
@@ -47,6 +48,7 @@ import {
   Star,
   Store,
   Tag,
+  Trash2,
   User,
   X,
 } from 'lucide-react';
@@ -171,6 +173,9 @@ export const TickedBoxIcon = glyph(SquareCheck);
 export const LocateIcon = glyph(LocateFixed);
 export const PlusIcon = glyph(Plus);
 export const MinusIcon = glyph(Minus);
+/** Everyone's entries, as against one's own. */
+export const GlobeIcon = glyph(Globe);
+export const DeleteIcon = glyph(Trash2);
 
 export const CameraIcon = glyph(Camera);
 export const GalleryIcon = glyph(Images);
