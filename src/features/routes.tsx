@@ -141,6 +141,11 @@ export function extraRoutes(): AppRoute[] {
       }),
     ),
     page('/ad/:id', () => import('./ads/detail/ad_detail_screen'), withId('id')),
+    page(
+      '/rec/:kind',
+      () => import('./farm/records_screens'),
+      ({ params }) => ({ config: recKind(params.kind) }),
+    ),
   ];
 }
 

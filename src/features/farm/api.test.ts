@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException, type JsonMap, TokenStore } from '../../core/api';
+import { queryClient } from '../../core/query';
+import { type Backend, startBackend } from '../../test/api_harness';
+import { createDoc, DOC_LIST_LIMIT, deleteDoc, docListQuery, setDocStatus } from './api';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.control('/reset', {}));
+afterEach(() => {
+  TokenStore.access = null;
+});
+
+const signIn = async (phone = '09121234567') => {
+  TokenStore.access = (await backend.signIn(phone)).access_token;
+};
+let load = 0;
+const list = (kind: string, scope: 'own' | 'public', refId: unknown = null) =>
+  queryClient.fetchQuery(docListQuery(kind, scope, refId, ++load));
+type Logged = { method: string; path: string; query: JsonMap; body?: unknown };
+const requests = async (prefix: string) =>
+  ((await backend.control(`/requests?path=${encodeURIComponent(prefix)}`)) as { items: Logged[] }).items;
+
+describe('the document store against the stand-in', () => {
+  it('asks for at most 300 documents, with the reference only when there is one', async () => {
+    await signIn();
+    await list('task', 'own');
+    await list('offer', 'own', 12);
+    await list('wanted', 'public');
+    expect((await requests('/api/v1/x/')).map((r) => [r.path, r.query])).toEqual([
+      ['/api/v1/x/docs/task', { limit: String(DOC_LIST_LIMIT) }],
+      ['/api/v1/x/docs/offer', { ref_id: '12', limit: '300' }],
+      ['/api/v1/x/public/wanted', { limit: '300' }],
+    ]);
+  });
+
+  it('reads a guest the public board, and refuses them an own book', async () => {
+    const board = await list('wanted', 'public');
+    expect(new Set(board.map((d) => d.user_id))).toEqual(new Set([1, 2, 3]));
+    await expect(list('drug', 'own')).rejects.toMatchObject({ code: 401 });
+  });
+
+  it('creates, ticks, unticks and deletes, the server keeping the data through a status change', async () => {
+    await signIn();
+    const made = (await createDoc('task', { title: 'واکسن', due: '2024-03-05' }, null)) as JsonMap;
+    const logged = await requests('/api/v1/x/docs/task');
+    expect(logged.at(-1)?.body).toEqual({ data: { title: 'واکسن', due: '2024-03-05' }, ref_id: null });
+
+    for (const status of ['done', 'active'] as const) {
+      await setDocStatus('task', made.id as number, status);
+      const mine = (await list('task', 'own')).find((d) => d.id === made.id);
+      expect(mine).toMatchObject({ status, data: { title: 'واکسن', due: '2024-03-05' } });
+    }
+    await deleteDoc('task', made.id as number);
+    expect((await list('task', 'own')).map((d) => d.id)).not.toContain(made.id);
+  });
+
+  it('gets a Persian refusal for another user’s document', async () => {
+    await signIn('09131234567');
+    const [rezas] = (await list('wanted', 'public')).filter((d) => d.user_id === 1);
+    const refusal: unknown = await deleteDoc('wanted', rezas.id as number).catch((e) => e);
+    expect(refusal).toBeInstanceOf(ApiException);
+    const { code, message } = refusal as ApiException;
+    expect([code, message]).toEqual([403, expect.stringMatching(/[\u0600-\u06ff]/)]);
+  });
+});

@@ -1,0 +1,58 @@
+import { queryOptions } from '@tanstack/react-query';
+import { Api, type JsonMap, listOf } from '../../core/api';
+import { Stale } from '../../core/query';
+import type { DocListKey, DocScope, DocStore } from '../../widgets/record_screen';
+
+/** The server's generic document store, named once, with the keys of its lists in the query cache. */
+
+/** A list asks for this many documents at most, and never pages further. */
+export const DOC_LIST_LIMIT = 300;
+
+export const docKeys = {
+  all: ['docs'] as const,
+  kind: (kind: string) => ['docs', kind] as const,
+  list: (kind: string, scope: DocScope, refId: unknown, reloadKey: number): DocListKey => [
+    'docs',
+    kind,
+    scope,
+    refId ?? null,
+    reloadKey,
+  ],
+};
+
+const path = (kind: string) => `/x/docs/${encodeURIComponent(kind)}`;
+
+/**
+ * One list as a screen shows it: read from the server whenever a screen shows it or reloads (each load has
+ * a key of its own), and dropped from the cache as soon as nothing shows it.
+ */
+export const docListQuery = (kind: string, scope: DocScope, refId: unknown, reloadKey: number) =>
+  queryOptions({
+    queryKey: docKeys.list(kind, scope, refId, reloadKey),
+    queryFn: async (): Promise<JsonMap[]> =>
+      listOf(
+        await Api.I.get(scope === 'public' ? `/x/public/${encodeURIComponent(kind)}` : path(kind), {
+          ref_id: refId,
+          limit: DOC_LIST_LIMIT,
+        }),
+      ),
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+/** A new document; "ref_id" goes as null when there is none. */
+export const createDoc = (kind: string, data: JsonMap, refId: unknown) =>
+  Api.I.post(path(kind), { data, ref_id: refId ?? null });
+
+/** Only the status changes: the server keeps the stored data when it is sent an empty map. */
+export const setDocStatus = (kind: string, id: number, status: 'done' | 'active') =>
+  Api.I.put(`${path(kind)}/${id}`, { data: {}, status });
+
+export const deleteDoc = (kind: string, id: number) => Api.I.delete(`${path(kind)}/${id}`);
+
+export const docStore: DocStore = {
+  listQuery: docListQuery,
+  create: createDoc,
+  setStatus: setDocStatus,
+  remove: deleteDoc,
+};
