@@ -7,6 +7,7 @@ import adsRoutes from './areas/ads/routes.ts';
 import aiRoutes from './areas/ai/routes.ts';
 import authRoutes from './areas/auth/routes.ts';
 import chatRoutes from './areas/chat/routes.ts';
+import commerceRoutes from './areas/commerce/routes.ts';
 import docsRoutes from './areas/docs/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
 import mediaRoutes from './areas/media/routes.ts';
@@ -44,6 +45,7 @@ const AREAS = [
   docsRoutes,
   chatRoutes,
   aiRoutes,
+  commerceRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {

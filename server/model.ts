@@ -237,3 +237,76 @@ export interface Tokens {
   access_token: string;
   refresh_token: string;
 }
+
+/** A shop as kept: only an approved shop is shown to buyers. */
+export interface Shop {
+  id: number;
+  slug: string;
+  owner_id: number;
+  name: string;
+  logo_url: string;
+  province: string;
+  city: string;
+  description: string;
+  rating_avg: number;
+  total_sales: number;
+  /** Each order's shipping from this shop, in toman; 0 ships free. */
+  shipping_fee: number;
+  /** Goods worth at least this (after discounts) ship free; 0 means never. */
+  free_shipping_over: number;
+  status: 'approved' | 'pending' | 'rejected';
+  created_at: string;
+}
+
+/** A product of a shop; prices in toman. */
+export interface Product {
+  id: number;
+  shop_id: number;
+  name: string;
+  description: string;
+  image_url: string;
+  category: string;
+  price_amount: number;
+  discount_percent: number;
+  /**
+   * The discount in force, when it differs from the seller's (a paused discount is 0); absent: the seller's
+   * applies. Null keeps the key out of the answer, as records written before it existed have none.
+   */
+  effective_discount_percent?: number | null;
+  stock: number;
+  unit: string;
+  is_active: boolean;
+}
+
+/** One line of a buyer's cart. */
+export interface CartLine {
+  id: number;
+  user_id: number;
+  product_id: number;
+  quantity: number;
+  added_at: string;
+}
+
+/** A user's wallet in toman: what can be spent now, and what is held for orders not yet delivered. */
+export interface Wallet {
+  available: number;
+  held: number;
+}
+
+/** What a seller's public page shows beyond the marketplace's own figures. */
+export interface SellerFigures {
+  sold_ads: number;
+  bio: string;
+  /** For sellers the marketplace keeps no profile of. */
+  rating_avg?: number;
+  is_verified?: boolean;
+}
+
+export interface SellerReview {
+  id: number;
+  seller_id: number;
+  reviewer_name: string;
+  rating: number;
+  comment: string;
+  created_at: string;
+}

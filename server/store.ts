@@ -2,6 +2,7 @@
 import * as ads from './areas/ads/state.ts';
 import * as auth from './areas/auth/state.ts';
 import * as chat from './areas/chat/state.ts';
+import * as commerce from './areas/commerce/state.ts';
 import * as docs from './areas/docs/state.ts';
 import * as home from './areas/home/state.ts';
 import * as media from './areas/media/state.ts';
@@ -24,6 +25,8 @@ function fresh() {
     profile: profile.fresh(),
     promote: promote.fresh(),
     savedSearches: savedSearches.fresh(),
+    // Last: it adds the shop owners to the users once the ads of the seeded users are made.
+    commerce: commerce.fresh(users.users),
   };
 }
 
