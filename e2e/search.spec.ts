@@ -155,7 +155,7 @@ test('pulling the list down at its top starts the search over', async ({ page, h
     (r) => r.url().includes('/advertisements/browse') && r.url().includes('skip=0'),
   );
   await touch('touchStart', box.y + 40);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 40 + i * 12);
+  for (let i = 1; i <= 20; i++) await touch('touchMove', box.y + 40 + i * 12);
   await touch('touchEnd');
   await again;
   await expect(results(page)).toHaveAttribute('data-count', '20');

@@ -1,4 +1,4 @@
-import { memo, type TouchEvent as ReactTouchEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiException } from '../../../core/api';
 import { fa, number } from '../../../core/format';
 import { nav, pop, usePage } from '../../../core/nav';
@@ -9,8 +9,9 @@ import { AdTile } from '../../../widgets/ad_card';
 import { BackArrow } from '../../../widgets/app_bar';
 import { Chip } from '../../../widgets/chip';
 import { EmptyState } from '../../../widgets/empty_state';
-import { BellIcon, CloseIcon, RefreshIcon, SearchIcon, TuneIcon } from '../../../widgets/icons';
+import { BellIcon, CloseIcon, SearchIcon, TuneIcon } from '../../../widgets/icons';
 import { ErrorRetry, Spinner } from '../../../widgets/loader';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { showSheet } from '../../../widgets/sheet';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { restartSearch, useSearchPages } from '../api';
@@ -29,7 +30,6 @@ const ROW_GAP = 12;
 /** Rows kept mounted beyond each edge of the visible part. */
 const OVERSCAN = 6;
 const TAIL_HEIGHT = 72;
-const PULL_TRIGGER = 70;
 
 export interface SearchScreenProps {
   /** The query parameters of the location. */
@@ -219,8 +219,6 @@ function Results({ pages, onReset }: { pages: Pages; onReset: () => void }) {
 
 /** The results over the kit's windowed list, with a spinner or a retry row while more may come. */
 function ResultList({ pages, ads, onReset }: { pages: Pages; ads: Ad[]; onReset: () => void }) {
-  const { scroller } = usePage();
-  const [pull, setPull] = useState(0);
   const { data, hasNextPage, isFetching, isFetchNextPageError, isFetchingNextPage, fetchNextPage } = pages;
   // The first page is on its way, or more pages may follow.
   const tail = data == null || hasNextPage;
@@ -231,32 +229,9 @@ function ResultList({ pages, ads, onReset }: { pages: Pages; ads: Ad[]; onReset:
     if (hasNextPage && !isFetching && !isFetchNextPageError) void fetchNextPage();
   };
 
-  // Pull to reset: a downward drag while the page is at its top.
-  const start = useRef<number | null>(null);
-  const touch = {
-    onTouchStart: (e: ReactTouchEvent) => {
-      start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
-    },
-    onTouchMove: (e: ReactTouchEvent) => {
-      if (start.current == null) return;
-      setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
-    },
-    onTouchEnd: () => {
-      if (start.current != null && pull >= PULL_TRIGGER) onReset();
-      start.current = null;
-      setPull(0);
-    },
-  };
-
   return (
-    <div className={styles.results} {...touch} onTouchCancel={touch.onTouchEnd}>
-      {pull > 0 && (
-        <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
-          <span className={styles.pullDisc} data-ready={pull >= PULL_TRIGGER || undefined}>
-            <RefreshIcon size={22} />
-          </span>
-        </div>
-      )}
+    <div className={styles.results}>
+      <PullToRefresh onRefresh={async () => onReset()} />
       <VirtualList
         items={ads}
         itemKey={(ad, i) => `${i}:${String(ad.id)}`}
