@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../../store.ts';
 import { testServer } from '../../test_http.ts';
 
 const WRONG_CODE = 'کد واردشده درست نیست.';
@@ -36,7 +37,9 @@ describe('sign-in with a one-time code', () => {
     const first = await signIn(NEW_PHONE);
     expect(first.is_new_user).toBe(true);
     const me = (await api('GET', '/users/myaccount', undefined, first.access_token)).body.content;
-    expect(me).toMatchObject({ id: 4, phone: NEW_PHONE, full_name: 'کاربر تازه وارد', roles: ['buyer'] });
+    expect(me).toMatchObject({ phone: NEW_PHONE, full_name: 'کاربر تازه وارد', roles: ['buyer'] });
+    // The next id after every seeded account, shop owners included.
+    expect(me.id).toBe(Math.max(...db.auth.users.filter((u) => u.phone !== NEW_PHONE).map((u) => u.id)) + 1);
 
     const persian = (await sendCode(NEW_PHONE)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
     const again = await verify('۰۹۳۵۱۱۱۲۲۳۳', persian);
