@@ -107,6 +107,7 @@ export function SwipeAway({ children, onDismissed, enabled = true, className }: 
       p.dragging = true;
       moved.current = true;
       e.currentTarget.setPointerCapture?.(e.pointerId);
+      window.getSelection()?.removeAllRanges();
       setPhase('drag');
     }
     p.vx = (e.clientX - p.lastX) / Math.max(1, e.timeStamp - p.lastT);
