@@ -9,6 +9,7 @@ import authRoutes from './areas/auth/routes.ts';
 import chatRoutes from './areas/chat/routes.ts';
 import commerceRoutes from './areas/commerce/routes.ts';
 import docsRoutes from './areas/docs/routes.ts';
+import farmRoutes from './areas/farm/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
 import mediaRoutes from './areas/media/routes.ts';
 import offersRoutes from './areas/offers/routes.ts';
@@ -43,6 +44,7 @@ const AREAS = [
   promoteRoutes,
   savedSearchRoutes,
   docsRoutes,
+  farmRoutes,
   chatRoutes,
   aiRoutes,
   commerceRoutes,

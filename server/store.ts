@@ -4,6 +4,7 @@ import * as auth from './areas/auth/state.ts';
 import * as chat from './areas/chat/state.ts';
 import * as commerce from './areas/commerce/state.ts';
 import * as docs from './areas/docs/state.ts';
+import * as farm from './areas/farm/state.ts';
 import * as home from './areas/home/state.ts';
 import * as media from './areas/media/state.ts';
 import * as offers from './areas/offers/state.ts';
@@ -20,6 +21,7 @@ function fresh() {
     ads: market,
     chat: chat.fresh(users.users, market.items),
     docs: docs.fresh(users.users),
+    farm: farm.fresh(),
     home: home.fresh(),
     offers: offers.fresh(),
     profile: profile.fresh(),

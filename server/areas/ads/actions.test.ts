@@ -141,14 +141,6 @@ describe('reports and conversations', () => {
 });
 
 describe('asset report sources', () => {
-  it('lists only the signed-in user’s animals', async () => {
-    const token = await signIn(USER_1);
-    const items = (await call('GET', '/animals?limit=500', undefined, token)).body.content.items;
-    expect(items.length).toBeGreaterThan(0);
-    expect(items.every((a: Json) => a.user_id === 1)).toBe(true);
-    expect((await call('GET', '/animals')).status).toBe(401);
-  });
-
   it('gives the median of the priced ads of each category in the period', async () => {
     const index = (await call('GET', '/x/price-index?days=90')).body.content;
     const row = index.categories.find((r: Json) => r.category === 'گاو');

@@ -267,12 +267,6 @@ export default async function actionsRoutes(app: FastifyInstance): Promise<void>
     return ok(doc);
   });
 
-  app.get('/animals', async (req) => {
-    const user = requireUser(req);
-    const limit = queryOf(req).int('limit', 1, 500) ?? 200;
-    return ok({ items: db.ads.animals.filter((a) => a.user_id === user.id).slice(0, limit) });
-  });
-
   // Open to guests: the figures come from public ads only.
   app.get('/x/price-index', async (req) => {
     const query = queryOf(req);

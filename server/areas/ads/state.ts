@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { AdReport, Animal, Category, User } from '../../model.ts';
+import type { AdReport, Category, User } from '../../model.ts';
 import { makeAds, sellerProfiles } from './make_ads.ts';
 
 interface Seed {
   categories: Category[];
-  animals: Animal[];
 }
 
 /** The marketplace; its sample ads are made for the seeded users. */
@@ -17,6 +16,5 @@ export function fresh(users: readonly User[]) {
     /** Each user's favourite ad ids, oldest first. */
     favorites: new Map<number, number[]>(),
     reports: [] as AdReport[],
-    animals: seed.animals,
   };
 }
