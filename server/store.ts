@@ -1,5 +1,6 @@
 // The stand-in's data: one slice per area, each built fresh from its seed at start and at every reset.
 import * as ads from './areas/ads/state.ts';
+import * as ai from './areas/ai/state.ts';
 import * as auth from './areas/auth/state.ts';
 import * as chat from './areas/chat/state.ts';
 import * as commerce from './areas/commerce/state.ts';
@@ -18,6 +19,7 @@ function fresh() {
   return {
     auth: users,
     media: media.fresh(),
+    ai: ai.fresh(),
     ads: market,
     chat: chat.fresh(users.users, market.items),
     docs: docs.fresh(users.users),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { fail, ok, requireUser } from '../../http.ts';
+import { type AreaOptions, fail, ok, requireUser } from '../../http.ts';
 import { bodyOf, fold } from '../../lib.ts';
+import vetRoutes from './vet.ts';
 
 const MAX_TEXT = 4000;
 const NO_TEXT = 'متنی برای دستیار فرستاده نشده است.';
@@ -58,7 +59,8 @@ const TASKS: Readonly<Record<string, (text: string) => string>> = {
   auto_reply: autoReply,
 };
 
-export default async function aiRoutes(app: FastifyInstance): Promise<void> {
+export default async function aiRoutes(app: FastifyInstance, opts: AreaOptions): Promise<void> {
+  await vetRoutes(app, opts);
   app.post<{ Params: { task: string } }>('/x/ai/:task', async (req) => {
     requireUser(req);
     const task = Object.hasOwn(TASKS, req.params.task) ? TASKS[req.params.task] : fail(404, NO_TASK);
