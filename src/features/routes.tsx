@@ -4,6 +4,7 @@ import { type AiTask, aiTaskByKey } from '../core/tables';
 import CategoriesScreen from './ads/categories_screen';
 import HomeScreen from './home/home_screen';
 import { NotFoundScreen } from './not_found';
+import MeScreen from './profile/me_screen';
 
 /** What a route builder is given: the path parameters and the decoded query parameters. */
 export interface RouteState {
@@ -142,6 +143,12 @@ export function extraRoutes(): AppRoute[] {
     ),
     page('/ad/:id', () => import('./ads/detail/ad_detail_screen'), withId('id')),
     page(
+      '/me/edit',
+      () => import('./profile/edit_profile_screen'),
+      ({ query }) => ({ welcome: query.get('welcome') === '1' }),
+    ),
+    page('/verify', () => import('./community/verify_screen')),
+    page(
       '/rec/:kind',
       () => import('./farm/records_screens'),
       ({ params }) => ({ config: recKind(params.kind) }),
@@ -154,7 +161,7 @@ export const TABS: readonly { path: string; screen: ComponentType | null }[] = [
   { path: '/', screen: HomeScreen },
   { path: '/categories', screen: CategoriesScreen },
   { path: '/chat', screen: null },
-  { path: '/me', screen: null },
+  { path: '/me', screen: MeScreen },
 ];
 
 /** The tab locations by branch index. */

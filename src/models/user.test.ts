@@ -10,4 +10,17 @@ describe('readUser', () => {
   ])('%s', (_, map, id, fullName) => {
     expect(readUser(map)).toMatchObject({ id, fullName });
   });
+
+  it.each([
+    ['the profile keys', { province: 'فارس', city: 'مرودشت', bio: 'دامدار', is_verified: true }],
+    ['none of them', {}],
+    ['a verified mark that is not the boolean', { is_verified: 'true' }],
+  ])('reads %s', (_, map: Record<string, unknown>) => {
+    expect(readUser(map)).toMatchObject({
+      province: map.province ?? '',
+      city: map.city ?? '',
+      bio: map.bio ?? '',
+      isVerified: map.is_verified === true,
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../core/api';
-import { intOrNull, str } from '../core/read';
+import { flag, intOrNull, str } from '../core/read';
 
 /** The signed-in user's own account map, as the session holds it. */
 export interface User {
@@ -7,6 +7,11 @@ export interface User {
   fullName: string;
   phone: string;
   profileImage: string;
+  province: string;
+  city: string;
+  bio: string;
+  /** Only the literal true counts. */
+  isVerified: boolean;
 }
 
 export function readUser(m: JsonMap): User {
@@ -15,5 +20,9 @@ export function readUser(m: JsonMap): User {
     fullName: str(m, 'full_name'),
     phone: str(m, 'phone'),
     profileImage: str(m, 'profile_image'),
+    province: str(m, 'province'),
+    city: str(m, 'city'),
+    bio: str(m, 'bio'),
+    isVerified: flag(m, 'is_verified'),
   };
 }

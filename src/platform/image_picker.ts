@@ -14,12 +14,20 @@ export const PHOTO_QUALITY = 82;
 /** Photos wider than this are scaled down to it. */
 export const PHOTO_MAX_WIDTH = 1600;
 
+/** How picked photos are encoded, when a screen wants other than the defaults. */
+export interface PickOptions {
+  /** JPEG quality, 0 to 100. */
+  quality?: number;
+  /** Wider photos are scaled down to this. */
+  maxWidth?: number;
+}
+
 /** The camera and the gallery. A cancelled pick gives nothing; a failure rejects. */
 export interface ImagePickerPort {
   /** One photo from the camera, or null when none was taken. */
-  takePhoto(): Promise<PickedImage | null>;
+  takePhoto(opts?: PickOptions): Promise<PickedImage | null>;
   /** At most `limit` pictures from the gallery (one single pick when `limit` is 1), in pick order. */
-  pickImages(limit: number): Promise<PickedImage[]>;
+  pickImages(limit: number, opts?: PickOptions): Promise<PickedImage[]>;
 }
 
 /** Capacitor's word for a closed camera or gallery, on Android, iOS and the web. */
@@ -71,16 +79,27 @@ export async function compressImage(
 
 const onWeb = () => Capacitor.getPlatform() === 'web';
 
+interface Encoding {
+  quality: number;
+  width: number;
+}
+
+const encodingOf = (opts: PickOptions = {}): Encoding => ({
+  quality: opts.quality ?? PHOTO_QUALITY,
+  width: opts.maxWidth ?? PHOTO_MAX_WIDTH,
+});
+
 async function readPicked(
   webPath: string | undefined,
   path: string | undefined,
+  encoding: Encoding,
 ): Promise<PickedImage | null> {
   if (!webPath) return null;
   const blob = await (await fetch(webPath)).blob();
   if (webPath.startsWith('blob:')) URL.revokeObjectURL(webPath);
   if (!onWeb()) return { blob, name: nameOf(path ?? webPath) };
   // A file that is not a picture this browser can read is left out.
-  const small = await compressImage(blob).catch(() => null);
+  const small = await compressImage(blob, encoding.width, encoding.quality).catch(() => null);
   return small ? { blob: small, name: '' } : null;
 }
 
@@ -93,29 +112,30 @@ async function cancelIsNothing<T>(work: Promise<T>, nothing: T): Promise<T> {
   }
 }
 
-const OPTIONS = { quality: PHOTO_QUALITY, width: PHOTO_MAX_WIDTH } as const;
-
-async function single(source: CameraSource): Promise<PickedImage | null> {
+async function single(source: CameraSource, encoding: Encoding): Promise<PickedImage | null> {
   const photo = await cancelIsNothing(
-    Camera.getPhoto({ ...OPTIONS, source, resultType: CameraResultType.Uri, webUseInput: true }),
+    Camera.getPhoto({ ...encoding, source, resultType: CameraResultType.Uri, webUseInput: true }),
     null,
   );
-  return photo ? readPicked(photo.webPath, photo.path) : null;
+  return photo ? readPicked(photo.webPath, photo.path, encoding) : null;
 }
 
 const capacitorPicker: ImagePickerPort = {
-  takePhoto: () => single(CameraSource.Camera),
-  async pickImages(limit) {
+  takePhoto: (opts) => single(CameraSource.Camera, encodingOf(opts)),
+  async pickImages(limit, opts) {
+    const encoding = encodingOf(opts);
     if (limit < 1) return [];
     if (limit === 1) {
-      const one = await single(CameraSource.Photos);
+      const one = await single(CameraSource.Photos, encoding);
       return one ? [one] : [];
     }
-    const picked = await cancelIsNothing(Camera.pickImages({ ...OPTIONS, limit }), { photos: [] });
+    const picked = await cancelIsNothing(Camera.pickImages({ ...encoding, limit }), { photos: [] });
     // The web gallery knows no limit: what is over it is not read at all.
     for (const p of picked.photos.slice(limit))
       if (p.webPath.startsWith('blob:')) URL.revokeObjectURL(p.webPath);
-    const read = await Promise.all(picked.photos.slice(0, limit).map((p) => readPicked(p.webPath, p.path)));
+    const read = await Promise.all(
+      picked.photos.slice(0, limit).map((p) => readPicked(p.webPath, p.path, encoding)),
+    );
     return read.filter((p): p is PickedImage => p != null);
   },
 };

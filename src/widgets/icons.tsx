@@ -3,28 +3,35 @@ import {
   ArrowRight,
   Award,
   BadgeCheck,
+  BadgeDollarSign,
   Bell,
   BriefcaseMedical,
   Calendar,
+  CalendarCheck,
   Camera,
   Check,
   ChevronDown,
   ChevronLeft,
   ChevronRight,
   Circle,
+  CircleAlert,
   CircleCheck,
   CirclePlus,
   Dna,
   DollarSign,
   Flag,
+  Gavel,
   Globe,
+  GraduationCap,
   Grip,
   Heart,
+  History,
   Hourglass,
   Image,
   ImagePlus,
   Images,
   LocateFixed,
+  LogOut,
   type LucideIcon,
   Map as MapGlyph,
   MapPin,
@@ -48,6 +55,7 @@ import {
   Star,
   Store,
   Tag,
+  TextSearch,
   Trash2,
   User,
   X,
@@ -286,3 +294,13 @@ export function TabIcon({ name, filled }: { name: TabIconName; filled: boolean }
     </OutlineIcon>
   );
 }
+
+// The account tab's links, sign-out and the national-code mark.
+export const HistoryIcon = glyph(History);
+export const PriceIcon = glyph(BadgeDollarSign);
+export const SavedSearchIcon = glyph(TextSearch);
+export const AppointmentIcon = glyph(CalendarCheck);
+export const SchoolIcon = glyph(GraduationCap);
+export const GavelIcon = glyph(Gavel);
+export const LogoutIcon = glyph(LogOut);
+export const ErrorIcon = glyph(CircleAlert);

@@ -1,0 +1,2 @@
+// What other areas may use of the account: nothing; its screens are reached by path.
+export {};
