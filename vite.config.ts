@@ -15,7 +15,14 @@ export default defineConfig({
     },
   },
   preview: { port: 4173, host: '127.0.0.1' },
-  build: { manifest: true, target: 'es2022', sourcemap: false },
+  // MELKOVIN_DIST builds (and previews) elsewhere, so two checkouts' builds do not race in one dist/.
+  build: {
+    manifest: true,
+    target: 'es2022',
+    sourcemap: false,
+    outDir: process.env.MELKOVIN_DIST || 'dist',
+    emptyOutDir: true,
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
