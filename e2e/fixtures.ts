@@ -19,6 +19,9 @@ export interface Control {
   expireAccess(): Promise<void>;
   /** The API requests since the last reset whose path starts with `pathPrefix`, oldest first. */
   requests(pathPrefix?: string): Promise<LoggedRequest[]>;
+  /** The operator's answer to the identity request under review of `phone`, or approval of the next one. */
+  verify(action: 'approve' | 'reject', phone: string, answer?: string): Promise<void>;
+  verify(action: 'approve-next'): Promise<void>;
 }
 
 /** Requests whose path starts with `path` (and of `method`, when given) fail `times` times (default 1). */
@@ -135,6 +138,9 @@ function controlOf(origin: string): Control {
     async requests(pathPrefix = '') {
       const text = await call('GET', `/__control/requests?path=${encodeURIComponent(pathPrefix)}`);
       return JSON.parse(text).items;
+    },
+    async verify(action: string, phone?: string, answer?: string) {
+      await call('POST', '/api/v1/__control/verify', { action, phone, answer });
     },
   };
 }
