@@ -1,10 +1,9 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { JsonMap } from '../core/api';
 import { type AiTask, aiTaskByKey } from '../core/tables';
-import CategoriesScreen from './ads/categories_screen';
+import { profileKindOf } from './community/profile_kind';
 import HomeScreen from './home/home_screen';
 import { NotFoundScreen } from './not_found';
-import MeScreen from './profile/me_screen';
 
 /** What a route builder is given: the path parameters and the decoded query parameters. */
 export interface RouteState {
@@ -110,6 +109,18 @@ const withId =
     return id == null ? null : ({ [prop]: id } as Record<K, number>);
   };
 
+/**
+ * The shop page's props: the path parameter `slug` decoded (the route leaves it encoded, but for "/");
+ * a parameter that does not decode names nothing.
+ */
+export function _slug(state: RouteState): { slug: string } | null {
+  try {
+    return { slug: decodeURIComponent(state.params.slug ?? '') };
+  } catch {
+    return null;
+  }
+}
+
 /** The start of the app, before the tab shell. */
 export function topRoutes(): AppRoute[] {
   return [
@@ -142,12 +153,25 @@ export function extraRoutes(): AppRoute[] {
       }),
     ),
     page('/ad/:id', () => import('./ads/detail/ad_detail_screen'), withId('id')),
+    page('/chat/:id', () => import('./chat/chat_thread/chat_thread_screen'), withId('id')),
+    page('/shops', () => import('./commerce/shops_screen')),
+    page('/shop/:slug', () => import('./commerce/shop_screen'), _slug),
+    page('/cart', () => import('./commerce/cart_screen')),
+    page('/seller/:id', () => import('./commerce/seller_screen'), withId('id')),
     page(
       '/me/edit',
       () => import('./profile/edit_profile_screen'),
       ({ query }) => ({ welcome: query.get('welcome') === '1' }),
     ),
     page('/verify', () => import('./community/verify_screen')),
+    page(
+      '/public-profile/:kind',
+      () => import('./community/public_profile/public_profile_screen'),
+      ({ params }) => {
+        const kind = profileKindOf(params.kind);
+        return kind && { kind };
+      },
+    ),
     page(
       '/rec/:kind',
       () => import('./farm/records_screens'),
@@ -157,17 +181,20 @@ export function extraRoutes(): AppRoute[] {
 }
 
 /** The four tabs by branch index; a tab whose screen is not built shows the not-found page in the shell. */
+// The home tab is part of the first screen's chunk; the other tabs load on their first visit.
+const lazyTab = (load: () => Promise<{ default: ComponentType }>) => lazy(load) as unknown as ComponentType;
+
 export const TABS: readonly { path: string; screen: ComponentType | null }[] = [
   { path: '/', screen: HomeScreen },
-  { path: '/categories', screen: CategoriesScreen },
-  { path: '/chat', screen: null },
-  { path: '/me', screen: MeScreen },
+  { path: '/categories', screen: lazyTab(() => import('./ads/categories_screen')) },
+  { path: '/chat', screen: lazyTab(() => import('./chat/chat_list_screen')) },
+  { path: '/me', screen: lazyTab(() => import('./profile/me_screen')) },
 ];
 
 /** The tab locations by branch index. */
 export const TAB_PATHS = ['/', '/categories', '/chat', '/me'] as const;
 
-/** The content of one tab. Tab screens are part of the first screen's chunk: the shell shows one at once. */
+/** The content of one tab. */
 export function tabScreen(branch: number): ReactNode {
   const Screen = TABS[branch]?.screen;
   return Screen ? <Screen /> : <NotFoundScreen inShell />;

@@ -1,4 +1,4 @@
-import { Activity, useRef, useState } from 'react';
+import { Activity, Suspense, useRef, useState } from 'react';
 import { PageContext, push, pushReplacement, tabTick, useKeptScroll, usePage } from '../core/nav';
 import { haptics } from '../platform/haptics';
 import { PlusIcon, TabIcon, type TabIconName } from '../widgets/icons';
@@ -26,7 +26,8 @@ function Branch({ branch, current }: { branch: number; current: boolean }) {
     <Activity mode={current ? 'visible' : 'hidden'}>
       <PageContext.Provider value={{ entry: page.entry, active: page.active && current, scroller }}>
         <div ref={scroller} className={styles.branch} onScroll={keep} data-branch={TAB_PATHS[branch]}>
-          {content}
+          {/* A tab's own chunk loads without blanking the shell around it. */}
+          <Suspense fallback={null}>{content}</Suspense>
         </div>
       </PageContext.Provider>
     </Activity>
