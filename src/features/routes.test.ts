@@ -62,7 +62,6 @@ describe('route table', () => {
 
   // Guarded locations whose screens are not built yet; each leaves this list when its screen joins the table.
   const notBuilt = new Set([
-    '/chat/',
     '/favorites',
     '/my-ads',
     '/notifications',

@@ -10,6 +10,7 @@ import {
   CalendarCheck,
   Camera,
   Check,
+  CheckCheck,
   ChevronDown,
   ChevronLeft,
   ChevronRight,
@@ -17,6 +18,7 @@ import {
   CircleAlert,
   CircleCheck,
   CirclePlus,
+  Clock3,
   Dna,
   DollarSign,
   Flag,
@@ -47,10 +49,12 @@ import {
   Receipt,
   RefreshCw,
   Search,
+  SendHorizontal,
   Share2,
   ShieldCheck,
   SlidersHorizontal,
   Smartphone,
+  Sparkles,
   SquareCheck,
   Star,
   Store,
@@ -304,3 +308,10 @@ export const SchoolIcon = glyph(GraduationCap);
 export const GavelIcon = glyph(Gavel);
 export const LogoutIcon = glyph(LogOut);
 export const ErrorIcon = glyph(CircleAlert);
+
+// The chat: a message sent, read, or on its way; the send button and the smart reply.
+export const SentIcon = glyph(Check);
+export const ReadIcon = glyph(CheckCheck);
+export const ClockIcon = glyph(Clock3);
+export const SendIcon = glyph(SendHorizontal);
+export const SparkleIcon = glyph(Sparkles);
