@@ -4,6 +4,7 @@ import { GUARDED_PREFIXES } from '../router';
 import {
   _aiPrefill,
   _id,
+  _slug,
   aiTaskOf,
   extraRoutes,
   intOf,
@@ -52,6 +53,20 @@ describe('route parameters', () => {
   });
 });
 
+it.each([
+  ['a plain slug', 'shop-2', 'shop-2'],
+  // The route leaves a parameter encoded but for "/", which it has decoded already.
+  [
+    'a space, Persian letters and "/"',
+    '%D8%AF%D8%A7%D9%85/%D8%B1%D8%B3%D8%AA%D9%85%DB%8C%20%DB%B2',
+    'دام/رستمی ۲',
+  ],
+  ['a "%" of its own', 'a%25b', 'a%b'],
+  ['a broken escape', '%E0%A4', null],
+])('the shop slug of %s', (_, slug, decoded) => {
+  expect(_slug({ params: { slug }, query: q('') })).toEqual(decoded == null ? null : { slug: decoded });
+});
+
 describe('route table', () => {
   const paths = [...topRoutes(), ...extraRoutes()].map((r) => r.path);
 
@@ -66,7 +81,6 @@ describe('route table', () => {
     '/my-ads',
     '/notifications',
     '/wallet',
-    '/cart',
     '/checkout',
     '/orders',
     '/animals',

@@ -33,6 +33,7 @@ import {
   ImagePlus,
   Images,
   LocateFixed,
+  Lock,
   LogOut,
   type LucideIcon,
   Map as MapGlyph,
@@ -52,6 +53,8 @@ import {
   SendHorizontal,
   Share2,
   ShieldCheck,
+  ShoppingCart,
+  ShoppingCartPlus,
   SlidersHorizontal,
   Smartphone,
   Sparkles,
@@ -62,6 +65,7 @@ import {
   TextSearch,
   Trash2,
   User,
+  Wallet,
   X,
 } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -315,3 +319,9 @@ export const ReadIcon = glyph(CheckCheck);
 export const ClockIcon = glyph(Clock3);
 export const SendIcon = glyph(SendHorizontal);
 export const SparkleIcon = glyph(Sparkles);
+
+/** The shopping cart, with a plus sign for adding to it. */
+export const CartIcon = glyph(ShoppingCart);
+export const AddToCartIcon = glyph(ShoppingCartPlus);
+export const WalletIcon = glyph(Wallet);
+export const LockIcon = glyph(Lock);
