@@ -121,18 +121,6 @@ export function _slug(state: RouteState): { slug: string } | null {
   }
 }
 
-/**
- * The shop page's props: the path parameter `slug` decoded (the route leaves it encoded, but for "/");
- * a parameter that does not decode names nothing.
- */
-export function _slug(state: RouteState): { slug: string } | null {
-  try {
-    return { slug: decodeURIComponent(state.params.slug ?? '') };
-  } catch {
-    return null;
-  }
-}
-
 /** The start of the app, before the tab shell. */
 export function topRoutes(): AppRoute[] {
   return [
@@ -165,10 +153,6 @@ export function extraRoutes(): AppRoute[] {
       }),
     ),
     page('/ad/:id', () => import('./ads/detail/ad_detail_screen'), withId('id')),
-    page('/shops', () => import('./commerce/shops_screen')),
-    page('/shop/:slug', () => import('./commerce/shop_screen'), _slug),
-    page('/cart', () => import('./commerce/cart_screen')),
-    page('/seller/:id', () => import('./commerce/seller_screen'), withId('id')),
     page('/chat/:id', () => import('./chat/chat_thread/chat_thread_screen'), withId('id')),
     page('/shops', () => import('./commerce/shops_screen')),
     page('/shop/:slug', () => import('./commerce/shop_screen'), _slug),
