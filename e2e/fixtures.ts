@@ -22,6 +22,11 @@ export interface Control {
   /** The operator's answer to the identity request under review of `phone`, or approval of the next one. */
   verify(action: 'approve' | 'reject', phone: string, answer?: string): Promise<void>;
   verify(action: 'approve-next'): Promise<void>;
+  /**
+   * Ends the chat sockets of user `userId` at once, or after losing every frame both ways until `swallow`
+   * of their messages are lost too (a dying link).
+   */
+  dropChat(userId: number, swallow?: number): Promise<void>;
 }
 
 /** Requests whose path starts with `path` (and of `method`, when given) fail `times` times (default 1). */
@@ -141,6 +146,9 @@ function controlOf(origin: string): Control {
     },
     async verify(action: string, phone?: string, answer?: string) {
       await call('POST', '/api/v1/__control/verify', { action, phone, answer });
+    },
+    async dropChat(userId, swallow = 0) {
+      await call('POST', '/api/v1/__control/chat/drop', { user_id: userId, swallow });
     },
   };
 }

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { Activity, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException, type JsonMap, TokenStore } from '../../core/api';
 import { pop, tabTick } from '../../core/nav';
 import { Session } from '../../core/session';
@@ -21,7 +21,7 @@ const conversation = (over: JsonMap = {}): JsonMap => ({
   ...over,
 });
 
-let get: ReturnType<typeof vi.spyOn>;
+let get: MockInstance<Api['get']>;
 beforeEach(() => {
   // jsdom lays nothing out: the windowed list sees a page 800 high.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);

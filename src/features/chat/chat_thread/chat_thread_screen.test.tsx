@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException, type JsonMap, TokenStore } from '../../../core/api';
 import { Session } from '../../../core/session';
 import { readConversation } from '../../../models/conversation';
@@ -32,8 +32,8 @@ const message = (id: number, sender: number, content: string, over: JsonMap = {}
 
 let sockets: FakeSockets;
 let answers: { conversation: unknown; messages: unknown };
-let get: ReturnType<typeof vi.spyOn>;
-let post: ReturnType<typeof vi.spyOn>;
+let get: MockInstance<Api['get']>;
+let post: MockInstance<Api['post']>;
 
 beforeEach(() => {
   TokenStore.access = 'token';
