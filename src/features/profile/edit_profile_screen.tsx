@@ -107,20 +107,22 @@ export default function EditProfileScreen({ welcome }: EditProfileScreenProps) {
         </div>
 
         <SectionCard emoji="🪪" title="اطلاعات من" tint="#E6F6EE">
-          <Field
-            {...deco3d('نام و نام خانوادگی', '👤')}
-            value={form.name}
-            autoComplete="name"
-            onChange={(text) => edit({ name: text })}
-          />
-          <Field
-            {...deco3d('درباره‌ی من (اختیاری)', '📝', { hint: 'مثلاً: دامدار گوسفند افشاری از ۱۵ سال پیش' })}
-            value={form.bio}
-            multiline
-            maxLines={3}
-            maxLength={BIO_MAX}
-            onChange={(text) => edit({ bio: text })}
-          />
+          <div className={styles.fields}>
+            <Field
+              {...deco3d('نام و نام خانوادگی', '👤')}
+              value={form.name}
+              autoComplete="name"
+              onChange={(text) => edit({ name: text })}
+            />
+            <Field
+              {...deco3d('درباره‌ی من (اختیاری)', '📝', { hint: 'مثلاً: دامدار گوسفند افشاری از ۱۵ سال پیش' })}
+              value={form.bio}
+              multiline
+              maxLines={3}
+              maxLength={BIO_MAX}
+              onChange={(text) => edit({ bio: text })}
+            />
+          </div>
         </SectionCard>
 
         <SectionCard
@@ -129,17 +131,19 @@ export default function EditProfileScreen({ welcome }: EditProfileScreenProps) {
           subtitle="آگهی‌های نزدیکت را بر اساس همین نشان می‌دهیم"
           tint="#E5F0FF"
         >
-          <SelectField
-            {...deco3d('استان', '🗺')}
-            value={provinceChoice(form)}
-            options={PROVINCE_OPTIONS}
-            onChange={(province) => edit({ province })}
-          />
-          <Field
-            {...deco3d('شهر یا روستا', '🏡')}
-            value={form.city}
-            onChange={(text) => edit({ city: text })}
-          />
+          <div className={styles.fields}>
+            <SelectField
+              {...deco3d('استان', '🗺')}
+              value={provinceChoice(form)}
+              options={PROVINCE_OPTIONS}
+              onChange={(province) => edit({ province })}
+            />
+            <Field
+              {...deco3d('شهر یا روستا', '🏡')}
+              value={form.city}
+              onChange={(text) => edit({ city: text })}
+            />
+          </div>
         </SectionCard>
 
         {!verified && <InlineVerify />}
