@@ -25,14 +25,18 @@ describe('phone rule and digit filter', () => {
     ['091234567890', '09123456789', '09123456789', true],
     ['08123456789', '08123456789', '08123456789', false],
     ['0912345678', '0912345678', '0912345678', false],
-    ['٠٩١٢٣٤٥٦٧٨٩', '', '', false],
+    ['٠٩١٢٣٤٥٦٧٨٩', '٠٩١٢٣٤٥٦٧٨٩', '09123456789', true],
+    ['٠٩١٢ ۳۴۵ 6789', '٠٩١٢۳۴۵6789', '09123456789', true],
   ])('%s', (typed, kept, sent, valid) => {
     const field = digitsOnly(typed, PHONE_MAX);
     expect([field, phoneDigits(field), phoneOk(field)]).toEqual([kept, sent, valid]);
   });
 
-  it('keeps at most six digits of a code', () => {
-    expect(digitsOnly('۱۲۳-456 78', CODE_MAX)).toBe('۱۲۳456');
+  it.each([
+    ['۱۲۳-456 78', '۱۲۳456'],
+    ['٤٥٦ ١٢٣ ٩', '٤٥٦١٢٣'],
+  ])('keeps at most six digits of a code: %s', (typed, kept) => {
+    expect(digitsOnly(typed, CODE_MAX)).toBe(kept);
   });
 });
 
@@ -82,12 +86,16 @@ async function toCodeCard() {
 }
 
 describe('sending the code', () => {
-  it('sends Latin digits for a number typed in Persian digits and shows it back in Persian', async () => {
+  it.each([
+    ['Persian', '۰۹۱۲abc +۳۴۵۶۷۸۹۱', '۰۹۱۲۳۴۵۶۷۸۹'],
+    ['Arabic-Indic', '٠٩١٢ ٣٤٥ ٦٧٨٩', '٠٩١٢٣٤٥٦٧٨٩'],
+    ['mixed', '٠٩١٢-۳۴۵-6789', '٠٩١٢۳۴۵6789'],
+  ])('sends Latin digits for a number typed in %s digits and shows it back in Persian', async (_, typed, kept) => {
     const user = userEvent.setup();
     renderLogin();
     expect(sendButton()).toHaveProperty('disabled', true);
-    await user.type(phoneField(), '۰۹۱۲abc +۳۴۵۶۷۸۹۱');
-    expect(phoneField()).toHaveProperty('value', '۰۹۱۲۳۴۵۶۷۸۹');
+    await user.type(phoneField(), typed);
+    expect(phoneField()).toHaveProperty('value', kept);
     expect(sendButton()).toHaveProperty('disabled', false);
     await user.click(sendButton());
     expect(sendOtp.mock.calls).toEqual([['09123456789']]);

@@ -31,9 +31,9 @@ const heroUrl = Object.values(
   }),
 )[0];
 
-/** What the phone and code fields keep of typed or pasted text: Latin and Persian digits, at most `max`. */
+/** What the phone and code fields keep of typed or pasted text: Latin, Persian and Arabic-Indic digits, at most `max`. */
 export function digitsOnly(text: string, max: number): string {
-  return text.replace(/[^0-9۰-۹]/g, '').slice(0, max);
+  return text.replace(/[^0-9۰-۹٠-٩]/g, '').slice(0, max);
 }
 
 /** The phone text as Latin digits only. */
