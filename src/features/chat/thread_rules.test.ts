@@ -67,6 +67,12 @@ describe('upsert', () => {
     ],
     ['the other party’s copy settles nothing of mine', [pend('a', 'سلام')], srv(8, PEER, 'سلام'), ['p:a', 8]],
     [
+      'a send made before my id was known is settled by its client id',
+      [{ ...pend('a'), senderId: -1 }],
+      srv(9, ME, 'a', 'a'),
+      ['9:a'],
+    ],
+    [
       'a copy settling its entry drops an earlier copy with its id',
       [srv(3, ME, 'a', 'a'), pend('a')],
       srv(3, ME, 'a', 'a'),

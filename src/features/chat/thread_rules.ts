@@ -7,10 +7,14 @@ import { type ChatMessage, readMessage } from '../../models/message';
 /** The thread keeps at most this many messages: the oldest go first, pending ones never. */
 export const MAX_KEPT = 300;
 
+/** A pending entry is the copy's: the same sender, or one sent before the user's own id was known (-1). */
+const sameSender = (entry: ChatMessage, copy: ChatMessage) =>
+  entry.senderId === copy.senderId || entry.senderId == null || entry.senderId < 0;
+
 /** The pending entry a server copy settles: the one with its client id, else the oldest with its text. */
 function settledIndex(list: readonly ChatMessage[], copy: ChatMessage): number {
   if (copy.clientId != null) {
-    return list.findIndex((e) => e.pending && e.senderId === copy.senderId && e.clientId === copy.clientId);
+    return list.findIndex((e) => e.pending && sameSender(e, copy) && e.clientId === copy.clientId);
   }
   return list.findIndex((e) => e.pending && e.senderId === copy.senderId && e.content === copy.content);
 }
