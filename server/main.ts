@@ -8,6 +8,7 @@ import aiRoutes from './areas/ai/routes.ts';
 import authRoutes from './areas/auth/routes.ts';
 import chatRoutes from './areas/chat/routes.ts';
 import commerceRoutes from './areas/commerce/routes.ts';
+import communityRoutes from './areas/community/routes.ts';
 import docsRoutes from './areas/docs/routes.ts';
 import farmRoutes from './areas/farm/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
@@ -48,6 +49,7 @@ const AREAS = [
   chatRoutes,
   aiRoutes,
   commerceRoutes,
+  communityRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {

@@ -4,6 +4,7 @@ import * as ai from './areas/ai/state.ts';
 import * as auth from './areas/auth/state.ts';
 import * as chat from './areas/chat/state.ts';
 import * as commerce from './areas/commerce/state.ts';
+import * as community from './areas/community/state.ts';
 import * as docs from './areas/docs/state.ts';
 import * as farm from './areas/farm/state.ts';
 import * as home from './areas/home/state.ts';
@@ -26,6 +27,7 @@ function fresh() {
     farm: farm.fresh(),
     home: home.fresh(),
     offers: offers.fresh(),
+    community: community.fresh(),
     profile: profile.fresh(),
     promote: promote.fresh(),
     savedSearches: savedSearches.fresh(),
