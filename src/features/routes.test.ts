@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { safeNext } from '../core/nav';
 import { GUARDED_PREFIXES } from '../router';
+import { NotFoundScreen } from './not_found';
 import {
   _aiPrefill,
   _id,
@@ -108,4 +110,17 @@ it.each([
   [null, '/'],
 ])('safeNext(%j)', (next, to) => {
   expect(safeNext(next)).toBe(to);
+});
+
+// The kind goes into request paths: any other word shows the not-found page and loads nothing.
+it.each([
+  ['shop', { kind: 'shop' }],
+  ['vet', { kind: 'vet' }],
+  ['other', null],
+  ['shop.json', null],
+  ['', null],
+])('"/public-profile/%s" builds %j', (kind, props) => {
+  const route = extraRoutes().find((r) => r.path === '/public-profile/:kind')!;
+  const shown = route.build({ params: { kind }, query: q('') }) as ReactElement;
+  expect(shown.type === NotFoundScreen ? null : shown.props).toEqual(props);
 });

@@ -19,8 +19,10 @@ import {
   CircleCheck,
   CirclePlus,
   Clock3,
+  Copy,
   Dna,
   DollarSign,
+  ExternalLink,
   Flag,
   Gavel,
   Globe,
@@ -47,6 +49,7 @@ import {
   Phone,
   Play,
   Plus,
+  QrCode,
   Receipt,
   RefreshCw,
   Search,
@@ -325,3 +328,8 @@ export const CartIcon = glyph(ShoppingCart);
 export const AddToCartIcon = glyph(ShoppingCartPlus);
 export const WalletIcon = glyph(Wallet);
 export const LockIcon = glyph(Lock);
+
+// The mini-site's link: open it outside the app, show it as a QR code, copy it.
+export const OpenOutsideIcon = glyph(ExternalLink);
+export const QrIcon = glyph(QrCode);
+export const CopyIcon = glyph(Copy);
