@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, matchPath, redirect } from 'react-router';
 import { type HistoryAction, type NavEntry, type NavState, nav, PageContext } from './core/nav';
-import { useListenable } from './core/notifier';
+import { useListenable, useValue } from './core/notifier';
 import { Session } from './core/session';
 import { NotFoundScreen } from './features/not_found';
 import { type AppRoute, extraRoutes, TAB_PATHS, topRoutes } from './features/routes';
@@ -97,21 +97,22 @@ function Page({ entry, index, stack }: { entry: NavEntry; index: number; stack: 
 /** Draws the page stack; the pages below the top stay mounted. */
 function NavHost() {
   useListenable(nav);
+  const held = useValue(nav.held);
   useEffect(
     () =>
       appState().onBackButton(() => {
-        if (nav.handleBack()) return;
-        const top = nav.top;
-        if (!nav.canPop()) appState().exit();
-        else if (top?.kind === 'route' || top?.dismissible !== false) nav.pop();
+        if (!nav.systemBack()) appState().exit();
       }),
     [],
   );
   return (
+    // For a moment after a page or layer closes the stack takes no taps, so a double tap's second half
+    // cannot land on what lay under the closing button.
     <div className={styles.stack}>
       {nav.stack.map((entry, i) => (
         <Page key={entry.id} entry={entry} index={i} stack={nav.stack} />
       ))}
+      {held && <div className={styles.held} data-testid="tap-hold" />}
     </div>
   );
 }
@@ -136,6 +137,7 @@ export function getAppRouter(): AppRouter {
   nav.attach({
     navigate: (to, opts) => void router.navigate(to, opts),
     back: () => void router.navigate(-1),
+    backBy: (count) => void router.navigate(-count),
     location: () => router.state.location.pathname + router.state.location.search,
   });
   let lastKey: string | null = null;

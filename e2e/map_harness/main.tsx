@@ -32,8 +32,11 @@ nav.attach({
     emit(opts.replace ? 'REPLACE' : 'PUSH');
   },
   back() {
-    if (at > 0) {
-      at--;
+    this.backBy(1);
+  },
+  backBy(count) {
+    if (count > 0 && at > 0) {
+      at = Math.max(0, at - count);
       emit('POP');
     }
   },

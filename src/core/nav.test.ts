@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachTestRouter, type TestRouter } from '../test/test_host';
-import { Navigator } from './nav';
+import { Navigator, TAP_HOLD_MS } from './nav';
 
 let nav: Navigator;
 let router: TestRouter;
@@ -45,5 +45,116 @@ describe('Navigator', () => {
   it('does nothing on pop at the root', () => {
     nav.pop();
     expect(locations()).toEqual(['/']);
+  });
+});
+
+describe('a back in flight', () => {
+  /** The history's answers wait until `arrive()`, as a browser's do. */
+  function slowHistory() {
+    const waiting: (() => void)[] = [];
+    nav.attach({
+      ...router,
+      back: () => waiting.push(() => router.back()),
+      backBy: (n) => waiting.push(() => router.backBy(n)),
+    });
+    return {
+      arrive: () => {
+        for (const go of waiting.splice(0)) go();
+      },
+      asked: () => waiting.length,
+    };
+  }
+
+  it.each<[string, () => void]>([
+    ['pop', () => nav.pop()],
+    ['a sheet closing itself', () => nav.close(nav.top!.id)],
+    ['the system back', () => nav.systemBack()],
+  ])('takes one back until its history change arrives: %s', async (_, close) => {
+    void nav.push('/search');
+    void nav.push('/ad/1');
+    void nav.pushPage(() => null, { kind: 'dialog' });
+    const history = slowHistory();
+    close();
+    close();
+    expect(history.asked()).toBe(1);
+    history.arrive();
+    expect(locations()).toEqual(['/', '/search', '/ad/1']);
+    // Once it has arrived, the next back is a back of its own.
+    close();
+    history.arrive();
+    expect(locations()).toEqual(['/', '/search']);
+  });
+
+  it('holds taps for a moment after a page closes, not after one opens', () => {
+    vi.useFakeTimers();
+    try {
+      void nav.push('/ad/1');
+      expect(nav.held.value).toBe(false);
+      nav.pop();
+      expect(nav.held.value).toBe(true);
+      vi.advanceTimersByTime(TAP_HOLD_MS);
+      expect(nav.held.value).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('steps of a page', () => {
+  const step = () => nav.top?.step ?? 0;
+
+  it('puts each step on a history entry: back and forward move it, a new step drops the ones ahead', () => {
+    void nav.push('/post');
+    const id = nav.top!.id;
+    nav.stepTo(id, 1);
+    nav.stepTo(id, 2);
+    expect([step(), router.index, locations()]).toEqual([2, 3, ['/', '/post']]);
+    router.back();
+    expect([step(), nav.top!.id]).toEqual([1, id]);
+    router.forward();
+    expect(step()).toBe(2);
+    // Back to a step already passed goes back in the history, not forward on it.
+    nav.stepTo(id, 0);
+    expect([step(), router.index]).toEqual([0, 1]);
+    nav.stepTo(id, 1);
+    expect(router.entries.length).toBe(3);
+    router.forward();
+    expect(step()).toBe(1);
+  });
+
+  it('steps back on the system back before it closes the page, and closes it over all its steps', async () => {
+    const closed = nav.push<boolean>('/post');
+    const id = nav.top!.id;
+    nav.stepTo(id, 1);
+    nav.stepTo(id, 2);
+    expect([nav.canPop(), nav.canGoBack()]).toEqual([true, true]);
+    expect(nav.systemBack()).toBe(true);
+    expect(step()).toBe(1);
+    nav.pop(true);
+    expect([locations(), router.index, await closed]).toEqual([['/'], 0, true]);
+  });
+
+  it('replaces a step in place: back from it leaves the page', () => {
+    void nav.push('/post?edit=3');
+    const id = nav.top!.id;
+    nav.stepTo(id, 2, { replace: true });
+    expect([step(), router.index]).toEqual([2, 1]);
+    nav.stepTo(id, 3);
+    router.back();
+    expect(step()).toBe(2);
+    router.back();
+    expect(locations()).toEqual(['/']);
+  });
+
+  it('moves only the top page, and a page alone at the root goes back through its steps too', () => {
+    const id = nav.top!.id;
+    void nav.pushPage(() => null, { kind: 'sheet' });
+    nav.stepTo(id, 1);
+    expect(nav.stack[0].step ?? 0).toBe(0);
+    nav.pop();
+    nav.stepTo(id, 1);
+    expect([nav.canPop(), nav.canGoBack()]).toEqual([false, true]);
+    expect(nav.systemBack()).toBe(true);
+    expect([step(), nav.systemBack()]).toEqual([0, false]);
   });
 });

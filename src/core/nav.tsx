@@ -29,6 +29,10 @@ export interface NavEntry {
   /** Whether a component page may be closed by tapping outside or the back button. */
   dismissible?: boolean;
   resolve?: (result: unknown) => void;
+  /** The step the page shows (a wizard's), 0 unless it moved through `stepTo`. */
+  step?: number;
+  /** Every history entry the page spans, one per step it went through, oldest first. */
+  trail?: { key: string; step: number }[];
 }
 
 export type HistoryAction = 'POP' | 'PUSH' | 'REPLACE';
@@ -36,16 +40,28 @@ export type HistoryAction = 'POP' | 'PUSH' | 'REPLACE';
 export interface NavState {
   navPage?: number;
   navReset?: boolean;
+  /** A step of the page `navOf`, on a history entry of its own so the browser's back and forward move it. */
+  navStep?: number;
+  navOf?: number;
 }
 
 /** What the layer needs of the router. */
 export interface RouterPort {
   navigate(to: string, opts?: { replace?: boolean; state?: NavState }): void;
   back(): void;
+  /** Goes `count` history entries back at once. */
+  backBy(count: number): void;
   location(): string;
 }
 
+/** How long taps are held after a page, sheet or step closes: the second tap of a double tap lands in it. */
+export const TAP_HOLD_MS = 400;
+/** A back whose history change never came (a history the app does not own) stops blocking after this. */
+const BACK_IN_FLIGHT_MS = 1000;
+
 let nextId = 1;
+
+const trailOf = (e: NavEntry) => e.trail ?? [{ key: e.key, step: e.step ?? 0 }];
 
 export class Navigator extends ChangeNotifier {
   stack: NavEntry[] = [];
@@ -54,9 +70,33 @@ export class Navigator extends ChangeNotifier {
   private pendingPages = new Map<number, Omit<NavEntry, 'key' | 'location'>>();
   private popResult: unknown;
   private backHandlers = new Map<number, () => boolean>();
+  private backSince: number | null = null;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  /** True for a moment after something closed: the page stack takes no taps then. */
+  readonly held = new ValueNotifier(false);
 
   attach(router: RouterPort): void {
     this.router = router;
+    this.backSince = null;
+  }
+
+  /** A back asked for and not yet arrived: another one now would close the page under it too. */
+  private get backInFlight(): boolean {
+    return this.backSince != null && Date.now() - this.backSince < BACK_IN_FLIGHT_MS;
+  }
+
+  private goBack(count = 1): void {
+    this.backSince = Date.now();
+    if (count === 1) this.router?.back();
+    else this.router?.backBy(count);
+  }
+
+  private hold(): void {
+    clearTimeout(this.holdTimer);
+    this.held.value = true;
+    this.holdTimer = setTimeout(() => {
+      this.held.value = false;
+    }, TAP_HOLD_MS);
   }
 
   get top(): NavEntry | undefined {
@@ -92,9 +132,56 @@ export class Navigator extends ChangeNotifier {
 
   /** Closes the top page with an optional result. */
   pop(result?: unknown): void {
-    if (!this.canPop()) return;
+    if (!this.canPop() || this.backInFlight) return;
     this.popResult = result;
-    this.router?.back();
+    const top = this.top;
+    // A page that went through steps spans several history entries: closing it goes back over all of them.
+    this.goBack(top ? this.stepIndex(top) + 1 : 1);
+  }
+
+  /** Where in its trail the page stands: how many of its own steps lie behind it. */
+  private stepIndex(e: NavEntry): number {
+    return Math.max(
+      0,
+      trailOf(e).findIndex((t) => t.key === e.key),
+    );
+  }
+
+  /**
+   * Moves the top page `entryId` to `step`: forward on a new history entry, back to the step it already
+   * went through (the history goes back to it), or with `replace` in place of the step it shows.
+   */
+  stepTo(entryId: number, step: number, opts: { replace?: boolean } = {}): void {
+    const top = this.top;
+    if (top?.id !== entryId || this.backInFlight || (top.step ?? 0) === step) return;
+    const trail = trailOf(top);
+    const at = this.stepIndex(top);
+    const behind = opts.replace ? -1 : trail.slice(0, at).findLastIndex((t) => t.step === step);
+    if (behind >= 0) {
+      this.goBack(at - behind);
+      return;
+    }
+    this.router?.navigate(this.router.location(), {
+      replace: opts.replace,
+      state: { navStep: step, navOf: entryId },
+    });
+  }
+
+  /**
+   * The system back (the Android key, a back gesture, a page's back arrow): the page's own handler, then
+   * one step of the page's own, then closing it. False when there is nothing to close.
+   */
+  systemBack(): boolean {
+    if (this.handleBack()) return true;
+    const top = this.top;
+    if (!top) return false;
+    if (this.stepIndex(top) > 0) {
+      if (!this.backInFlight) this.goBack();
+      return true;
+    }
+    if (!this.canPop()) return false;
+    if (top.kind === 'route' || top.dismissible !== false) this.pop();
+    return true;
   }
 
   /** Closes one given component page (a sheet closing itself), if it is on top. */
@@ -104,6 +191,11 @@ export class Navigator extends ChangeNotifier {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  canGoBack(): boolean {
+    const top = this.top;
+    return this.canPop() || (top != null && this.stepIndex(top) > 0);
   }
 
   /** Lets a page answer the system back itself; `handler` returns true when it did (the page stays). */
@@ -148,11 +240,27 @@ export class Navigator extends ChangeNotifier {
       return { id: nextId++, key, location, kind: 'route', resolve };
     };
 
+    this.backSince = null;
+    const top = this.top;
+    if (state?.navOf != null && state.navOf === top?.id && action !== 'POP') {
+      // A step of the top page: the same page on a new (or replaced) history entry.
+      const step = state.navStep ?? 0;
+      const kept = trailOf(top).slice(0, this.stepIndex(top) + (action === 'REPLACE' ? 0 : 1));
+      this.stack = [...this.stack.slice(0, -1), { ...top, key, step, trail: [...kept, { key, step }] }];
+      this.notifyListeners();
+      return;
+    }
+
     if (action === 'POP') {
-      const at = this.stack.findIndex((e) => e.key === key);
+      const at = this.stack.findIndex((e) => trailOf(e).some((t) => t.key === key));
       if (at >= 0) {
         const closed = this.stack.slice(at + 1).reverse();
-        this.stack = this.stack.slice(0, at + 1);
+        const back = this.stack[at];
+        const step = trailOf(back).find((t) => t.key === key)?.step ?? 0;
+        // Back or forward through the page's own steps, or back to it from a page above.
+        const here = back.key === key ? back : { ...back, key, step };
+        if (closed.length > 0 || here !== back) this.hold();
+        this.stack = [...this.stack.slice(0, at), here];
         const result = this.popResult;
         this.popResult = undefined;
         // The page that was on top closes with the result; pages under it close with none.
@@ -166,6 +274,7 @@ export class Navigator extends ChangeNotifier {
     } else if (action === 'PUSH' && this.stack.length > 0) {
       this.stack = [...this.stack, made()];
     } else if (state?.navReset || this.stack.length === 0) {
+      if (this.stack.length > 1) this.hold();
       settle(this.stack);
       this.stack = [made()];
     } else {
@@ -195,6 +304,8 @@ export const pushPage = <T = unknown>(
 ) => nav.pushPage<T>(render, opts);
 export const pop = (result?: unknown) => nav.pop(result);
 export const canPop = () => nav.canPop();
+/** Whether the back arrow has something to go back to: a step of the page's own or a page under it. */
+export const canGoBack = () => nav.canGoBack();
 export const go = (location: string) => nav.go(location);
 export const pushReplacement = (location: string) => nav.pushReplacement(location);
 
@@ -228,6 +339,27 @@ export function useBackHandler(handler: () => boolean): void {
   latest.current = handler;
   const id = entry?.id;
   useEffect(() => (id == null ? undefined : nav.onBack(id, () => latest.current())), [id]);
+}
+
+/**
+ * The step this page shows (0 at first) and the way to move it: each step forward is a history entry, so
+ * the browser's back and forward, the Android key and the back arrow all go through the steps.
+ */
+export function usePageStep(): [number, (step: number, opts?: { replace?: boolean }) => void] {
+  const { entry } = usePage();
+  const id = entry?.id;
+  const move = useCallback(
+    (step: number, opts?: { replace?: boolean }) => {
+      if (id != null) nav.stepTo(id, step, opts);
+    },
+    [id],
+  );
+  return [entry?.step ?? 0, move];
+}
+
+/** The system back from a page's own arrow: a step back, else closing the page, else going to `fallback`. */
+export function back(fallback?: string): void {
+  if (!nav.systemBack() && fallback != null) nav.go(fallback);
 }
 
 /**

@@ -26,6 +26,8 @@ export interface TestRouter extends RouterPort {
   readonly entries: readonly HistoryItem[];
   /** Index of the current entry. */
   readonly index: number;
+  /** The browser's forward button. */
+  forward(): void;
 }
 
 // Keys stay unique across tests, so a new history never matches an entry of the one before.
@@ -56,8 +58,17 @@ export function attachTestRouter(start = '/', target: Navigator = nav): TestRout
       emit(opts.replace ? 'REPLACE' : 'PUSH');
     },
     back() {
-      if (at > 0) {
-        at--;
+      router.backBy(1);
+    },
+    backBy(count) {
+      if (count > 0 && at > 0) {
+        at = Math.max(0, at - count);
+        emit('POP');
+      }
+    },
+    forward() {
+      if (at < entries.length - 1) {
+        at++;
         emit('POP');
       }
     },

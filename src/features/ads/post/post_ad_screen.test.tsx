@@ -65,8 +65,12 @@ async function toLastStep(user: ReturnType<typeof show>['user']) {
 }
 
 describe('PostAdScreen', () => {
-  it('walks a new ad through its steps, with system back one step down', async () => {
-    const { user } = show();
+  it('walks a new ad through its steps, each a history entry: back one step down, forward up again', async () => {
+    const { user, router } = renderHost({
+      start: '/',
+      route: (at) => (at === '/post' ? <PostAdScreen edit={null} aiPrefill={null} /> : <p>خانه</p>),
+    });
+    await open(() => nav.push('/post'));
     expect(screen.getByRole('heading', { name: 'ثبت آگهی' })).toBeTruthy();
     await user.click(await screen.findByRole('button', { name: /دام سبک و سنگین/ }));
     await user.click(button(/گوسفند/));
@@ -75,11 +79,53 @@ describe('PostAdScreen', () => {
     await user.click(button('ادامه'));
     expect(await screen.findByText('حداقل یک عکس بگذار؛ آگهی با عکس ۵ برابر بیشتر دیده می‌شود.')).toBeTruthy();
 
-    act(() => expect(nav.handleBack()).toBe(true));
+    act(() => router.back());
     expect(currentStep()).toBe('دسته‌بندی');
     // The level that was open shows again, the picked tile marked.
     expect((await screen.findByRole('button', { name: /گوسفند/ })).getAttribute('aria-pressed')).toBe('true');
-    expect(nav.handleBack()).toBe(false);
+    act(() => router.forward());
+    expect(currentStep()).toBe('عکس‌ها');
+    // The back arrow and the Android key go the same way: a step down, then out of the form.
+    await user.click(button('بازگشت'));
+    expect(currentStep()).toBe('دسته‌بندی');
+    act(() => expect(nav.systemBack()).toBe(true));
+    expect([router.location(), screen.queryByRole('heading', { name: 'ثبت آگهی' })]).toEqual(['/', null]);
+  });
+
+  it('keeps what was typed when the browser goes back a step and forward again', async () => {
+    const { user, router } = show();
+    await user.click(await screen.findByRole('button', { name: /تجهیزات دامداری/ }));
+    await user.click(button('افزودن عکس'));
+    await user.click(await screen.findByRole('button', { name: 'انتخاب از گالری' }));
+    await user.click(button('ادامه'));
+    await user.type(screen.getByLabelText('عنوان آگهی'), 'آبخوری نیپل');
+    act(() => router.back());
+    expect([currentStep(), screen.getByText('۳ از ۸ عکس') != null]).toEqual(['عکس‌ها', true]);
+    act(() => router.forward());
+    expect(currentStep()).toBe('مشخصات');
+    expect((screen.getByLabelText('عنوان آگهی') as HTMLInputElement).value).toBe('آبخوری نیپل');
+    // "قبلی" is the same step back, on the same history.
+    await user.click(button('قبلی'));
+    expect([currentStep(), router.index]).toEqual(['عکس‌ها', 1]);
+  });
+
+  it('checks every step again before publishing, however the last step was reached', async () => {
+    const { user, router } = show();
+    await toLastStep(user);
+    act(() => router.backBy(2));
+    expect(currentStep()).toBe('عکس‌ها');
+    while (screen.queryAllByRole('button', { name: 'حذف عکس' }).length > 0) {
+      await user.click(screen.getAllByRole('button', { name: 'حذف عکس' })[0]);
+    }
+    expect(screen.getByText('۰ از ۸ عکس')).toBeTruthy();
+    // The browser's forward skips the photos step's check.
+    act(() => router.forward());
+    act(() => router.forward());
+    expect(currentStep()).toBe('محل و انتشار');
+    const form = vi.spyOn(Api.I, 'form');
+    await user.click(button('انتشار آگهی'));
+    expect(await screen.findByText('حداقل یک عکس بگذار؛ آگهی با عکس ۵ برابر بیشتر دیده می‌شود.')).toBeTruthy();
+    expect(form).not.toHaveBeenCalled();
   });
 
   it('adds gallery photos up to what is left and publishes once, however often it is tapped', async () => {
@@ -128,7 +174,9 @@ describe('PostAdScreen', () => {
     expect(screen.queryByRole('button', { name: 'تغییر' })).toBeNull();
     expect(screen.getByRole('switch', { name: /قیمت توافقی/ }).getAttribute('aria-checked')).toBe('true');
     expect((screen.getByLabelText('تعداد *') as HTMLInputElement).value).toBe('10');
-    expect(nav.handleBack()).toBe(false);
+    // Back on the details step of an edit leaves the form; opened by link, its arrow goes home.
+    expect(nav.systemBack()).toBe(false);
+    expect(button('بازگشت')).toBeTruthy();
   });
 
   it('opens an edit from a fresh copy of the ad, never from an old one in the cache', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../../../core/api';
-import { canPop, go, pop, useBackHandler, usePage } from '../../../core/nav';
+import { back, canPop, go, pop, usePage, usePageStep } from '../../../core/nav';
 import { useQuery } from '../../../core/query';
 import { Session } from '../../../core/session';
 import { imagePicker, type PickedImage } from '../../../platform/image_picker';
@@ -77,7 +77,9 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
   });
   const latest = useRef(form);
   latest.current = form;
-  const [step, setStep] = useState(0);
+  // Each step is a history entry of its own: the browser's back and forward, a back swipe, the Android key
+  // and the back arrow all move one step, and the form keeps what was typed.
+  const [step, setStep] = usePageStep();
   // From a save until the form closes: the payments, the gate and the ad-posted page.
   const [leaving, setLeaving] = useState(false);
   const [promo, setPromo] = useState<PromoChoice>(NO_PROMOTION);
@@ -87,10 +89,14 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
   const update = useCallback((change: (f: PostAdForm) => PostAdForm) => setForm(change), []);
   const loaded = useEditedAd(
     edit,
-    useCallback((ad: JsonMap, roots: JsonMap[]) => {
-      setForm((f) => withLoadedAd(f, ad, roots));
-      setStep(2);
-    }, []),
+    useCallback(
+      (ad: JsonMap, roots: JsonMap[]) => {
+        setForm((f) => withLoadedAd(f, ad, roots));
+        // An edit opens on the details step, and back from there leaves the form.
+        setStep(2, { replace: true });
+      },
+      [setStep],
+    ),
   );
 
   // A new step starts at its top.
@@ -100,11 +106,6 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
   }, [step, scroller]);
 
   const backStays = step > 0 && !(editing && step === 2);
-  useBackHandler(() => {
-    if (!backStays) return false;
-    setStep((s) => Math.max(0, s - 1));
-    return true;
-  });
 
   const pick = (node: JsonMap) => {
     setForm((f) => pickCategory(f, node));
@@ -165,7 +166,9 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
   const waiting = publish.busy || leaving;
   const next = () => {
     if (waiting || (step === LAST_STEP && !loaded)) return;
-    const message = errorOf(latest.current, step);
+    // The browser's forward may have skipped a step's check, so publishing checks every step again.
+    const checked = step < LAST_STEP ? [step] : STEP_TITLES.map((_, i) => i);
+    const message = checked.map((i) => errorOf(latest.current, i)).find((m) => m != null);
     if (message) toast(message, { error: true });
     else if (step < LAST_STEP) setStep(step + 1);
     else void publish.run();
@@ -205,7 +208,7 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
   return (
     <div className={styles.page}>
       <div className={styles.top}>
-        <AppBar title={editing ? 'ویرایش آگهی' : 'ثبت آگهی'} />
+        <AppBar title={editing ? 'ویرایش آگهی' : 'ثبت آگهی'} fallback="/" />
         <StepHeader step={step} />
       </div>
       <div key={step} className={styles.body} data-step={step}>
@@ -213,7 +216,7 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
       </div>
       <div className={styles.bar}>
         {backStays && (
-          <button type="button" className={`btn-outlined ${styles.prev}`} onClick={() => setStep(step - 1)}>
+          <button type="button" className={`btn-outlined ${styles.prev}`} onClick={() => back()}>
             قبلی
           </button>
         )}
