@@ -16,6 +16,7 @@ import mediaRoutes from './areas/media/routes.ts';
 import offersRoutes from './areas/offers/routes.ts';
 import profileRoutes from './areas/profile/routes.ts';
 import promoteRoutes from './areas/promote/routes.ts';
+import prosRoutes from './areas/pros/routes.ts';
 import savedSearchRoutes from './areas/saved_searches/routes.ts';
 import { installControl } from './control.ts';
 import { type AreaOptions, installErrorHandling } from './http.ts';
@@ -50,6 +51,7 @@ const AREAS = [
   aiRoutes,
   commerceRoutes,
   communityRoutes,
+  prosRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {

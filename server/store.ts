@@ -12,6 +12,7 @@ import * as media from './areas/media/state.ts';
 import * as offers from './areas/offers/state.ts';
 import * as profile from './areas/profile/state.ts';
 import * as promote from './areas/promote/state.ts';
+import * as pros from './areas/pros/state.ts';
 import * as savedSearches from './areas/saved_searches/state.ts';
 
 function fresh() {
@@ -33,6 +34,8 @@ function fresh() {
     savedSearches: savedSearches.fresh(),
     // Last: it adds the shop owners to the users once the ads of the seeded users are made.
     commerce: commerce.fresh(users.users),
+    // After the shop owners: it adds the vets' accounts.
+    pros: pros.fresh(users.users),
   };
 }
 

@@ -266,12 +266,14 @@ describe('seller profile', () => {
 });
 
 it('adds the shop owners after the ads are made, and a reset brings the seed back', async () => {
-  expect(db.auth.users.map((u) => u.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  // The shop owners follow the seeded users; the vets' accounts come after them.
+  expect(db.auth.users.map((u) => u.id).slice(0, 9)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  const seeded = db.auth.users.length;
   expect(new Set(db.ads.items.map((a) => a.user_id))).toEqual(new Set([1, 2, 3]));
   expect([...db.commerce.wallets.values()].every((w) => w.available > 0)).toBe(true);
   const token = await server.signIn(REZA);
   await api('POST', '/cart/', token, { product_id: 27, quantity: 1 });
   await server.call('POST', '/__control/reset');
   expect(db.commerce.cart.map((l) => l.user_id)).toEqual([3, 3, 3]);
-  expect(db.auth.users).toHaveLength(9);
+  expect(db.auth.users).toHaveLength(seeded);
 });
