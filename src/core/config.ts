@@ -15,6 +15,16 @@ export const AppConfig = {
   connectTimeoutMs: 20_000,
   receiveTimeoutMs: 60_000,
 
+  /** The web map a browser opens for a place; on Android the place goes to a map app as a "geo:" link. */
+  mapPage(latitude: number, longitude: number): string {
+    return `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=16/${latitude}/${longitude}`;
+  },
+
+  /** The messaging app's click-to-chat page for a number of digits with its country code. */
+  chatLink(digits: string): string {
+    return `https://wa.me/${digits}`;
+  },
+
   /** Absolute URL of a server file; an empty path gives the empty text. */
   fileUrl(path: string | null | undefined): string {
     if (path == null || path === '') return '';

@@ -47,6 +47,98 @@ export async function pickDate(initial: Date, range: DateRange): Promise<Date | 
   return picked ?? null;
 }
 
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** A clock in a dialog, hours and minutes in Persian digits; resolves with the pick, or null when cancelled. */
+export async function pickTime(initial: TimeOfDay): Promise<TimeOfDay | null> {
+  const picked = await showDialog<TimeOfDay>(
+    (close) => <TimePicker initial={initial} onDone={(t) => close(t ?? undefined)} />,
+    { label: 'انتخاب ساعت' },
+  );
+  return picked ?? null;
+}
+
+const two = (n: number) => fa(String(n).padStart(2, '0'));
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+
+function TimePicker(props: { initial: TimeOfDay; onDone: (picked: TimeOfDay | null) => void }) {
+  const [time, setTime] = useState(props.initial);
+  return (
+    <div className={styles.picker}>
+      <div className={styles.head}>
+        <span className={styles.headLabel}>انتخاب ساعت</span>
+        <span className={`${styles.headDate} ${styles.headTime}`} dir="ltr" data-testid="picked-time">
+          {`${two(time.hour)}:${two(time.minute)}`}
+        </span>
+      </div>
+      {/* Hours stand left of minutes, as the time above reads. */}
+      <div className={styles.clock} dir="ltr">
+        <ClockColumn
+          label="ساعت"
+          values={HOURS}
+          current={time.hour}
+          onPick={(hour) => setTime({ ...time, hour })}
+        />
+        <ClockColumn
+          label="دقیقه"
+          values={MINUTES}
+          current={time.minute}
+          onPick={(minute) => setTime({ ...time, minute })}
+        />
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => props.onDone(null)}>
+          لغو
+        </button>
+        <button type="button" className={styles.action} onClick={() => props.onDone(time)}>
+          تأیید
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ClockColumn(props: {
+  label: string;
+  values: readonly number[];
+  current: number;
+  onPick: (value: number) => void;
+}) {
+  const box = useRef<HTMLFieldSetElement>(null);
+  // Opens with the current value in the middle; later picks leave the scroll where the finger put it. Only
+  // the column scrolls: the page under the dialog stays where it is.
+  useLayoutEffect(() => {
+    const column = box.current;
+    const chosen = column?.querySelector<HTMLElement>('[data-selected]');
+    if (column && chosen)
+      column.scrollTop = chosen.offsetTop - (column.clientHeight - chosen.offsetHeight) / 2;
+  }, []);
+  return (
+    <div className={styles.clockColumn}>
+      <span className={styles.headLabel}>{props.label}</span>
+      <fieldset ref={box} className={styles.clockValues} aria-label={props.label}>
+        {props.values.map((v) => (
+          <button
+            key={v}
+            type="button"
+            className={styles.clockValue}
+            data-selected={v === props.current || undefined}
+            aria-pressed={v === props.current}
+            onClick={() => props.onPick(v)}
+          >
+            {two(v)}
+          </button>
+        ))}
+      </fieldset>
+    </div>
+  );
+}
+
 function clampMonth(j: { jy: number; jm: number }, range: DateRange): { jy: number; jm: number } {
   const lo = jOf(range.first);
   const hi = jOf(range.last);

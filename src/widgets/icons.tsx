@@ -58,6 +58,7 @@ import {
   ShieldCheck,
   ShoppingCart,
   ShoppingCartPlus,
+  Signpost,
   SlidersHorizontal,
   Smartphone,
   Sparkles,
@@ -162,6 +163,8 @@ export const DnaIcon = glyph(Dna);
 export const GenderIcon = glyph(Mars);
 export const HourglassIcon = glyph(Hourglass);
 export const CalendarIcon = glyph(Calendar);
+/** The way to a place in a map app. */
+export const DirectionsIcon = glyph(Signpost);
 export const StarIcon = glyph(Star);
 export const ShieldIcon = glyph(ShieldCheck);
 export const PhoneIcon = glyph(Phone);
