@@ -159,6 +159,9 @@ export function extraRoutes(): AppRoute[] {
     page('/shop/:slug', () => import('./commerce/shop_screen'), _slug),
     page('/cart', () => import('./commerce/cart_screen')),
     page('/seller/:id', () => import('./commerce/seller_screen'), withId('id')),
+    page('/vets', () => import('./pros/vets_screen')),
+    page('/vets/:id', () => import('./pros/vet_detail/vet_detail_screen'), withId('id')),
+    page('/services', () => import('./pros/services_screen')),
     page(
       '/me/edit',
       () => import('./profile/edit_profile_screen'),

@@ -1,0 +1,2 @@
+// What other areas may use of the vets and service centres.
+export { prosKeys } from './api';
