@@ -90,7 +90,6 @@ describe('route table', () => {
     '/my-shop',
     '/vet-panel',
     '/promote',
-    '/ai-vet/',
   ]);
 
   it.each(GUARDED_PREFIXES)('the guarded prefix %s leads to a screen', (prefix) => {

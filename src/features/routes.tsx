@@ -154,6 +154,13 @@ export function extraRoutes(): AppRoute[] {
       }),
     ),
     page('/ad/:id', () => import('./ads/detail/ad_detail_screen'), withId('id')),
+    page('/ai-vet', () => import('./ai/ai_vet_screen')),
+    page(
+      '/ai-vet/chat',
+      () => import('./ai/ai_vet_chat_screen'),
+      ({ query }) => ({ q: query.get('q') }),
+    ),
+    page('/ai-vet/photo', () => import('./ai/ai_photo_screen')),
     page('/chat/:id', () => import('./chat/chat_thread/chat_thread_screen'), withId('id')),
     page('/shops', () => import('./commerce/shops_screen')),
     page('/shop/:slug', () => import('./commerce/shop_screen'), _slug),

@@ -4,6 +4,7 @@ import {
   Award,
   BadgeCheck,
   BadgeDollarSign,
+  Bandage,
   Bell,
   BriefcaseMedical,
   Calendar,
@@ -24,12 +25,14 @@ import {
   DollarSign,
   ExternalLink,
   Flag,
+  FlipHorizontal2,
   Gavel,
   Globe,
   GraduationCap,
   Grip,
   Heart,
   History,
+  Hospital,
   Hourglass,
   Image,
   ImagePlus,
@@ -52,6 +55,7 @@ import {
   QrCode,
   Receipt,
   RefreshCw,
+  Ruler,
   Search,
   SendHorizontal,
   Share2,
@@ -61,13 +65,17 @@ import {
   Signpost,
   SlidersHorizontal,
   Smartphone,
+  Smile,
   Sparkles,
+  Sprout,
   SquareCheck,
   Star,
   Store,
   Tag,
   TextSearch,
+  ThumbsUp,
   Trash2,
+  TriangleAlert,
   User,
   Wallet,
   X,
@@ -336,3 +344,13 @@ export const LockIcon = glyph(Lock);
 export const OpenOutsideIcon = glyph(ExternalLink);
 export const QrIcon = glyph(QrCode);
 export const CopyIcon = glyph(Copy);
+
+// The AI vet: the three views of the photo form, the report's sections, and its warnings.
+export const RulerIcon = glyph(Ruler);
+export const FaceIcon = glyph(Smile);
+export const FlipIcon = glyph(FlipHorizontal2);
+export const WarningIcon = glyph(TriangleAlert);
+export const ThumbUpIcon = glyph(ThumbsUp);
+export const GrassIcon = glyph(Sprout);
+export const HealingIcon = glyph(Bandage);
+export const HospitalIcon = glyph(Hospital);

@@ -1,0 +1,66 @@
+import { queryOptions } from '@tanstack/react-query';
+import { Api, isMap, listOf } from '../../core/api';
+import { Stale } from '../../core/query';
+import {
+  type AiAllowance,
+  readAllowance,
+  readVetAnswer,
+  readVetReport,
+  sortedExchanges,
+  type VetAnswer,
+  type VetExchange,
+  type VetReport,
+} from '../../models/ai_vet';
+
+/** The AI vet's endpoints, named once, with the keys of their answers in the query cache. */
+
+export const aiKeys = {
+  all: ['ai-vet'] as const,
+  status: () => ['ai-vet', 'status'] as const,
+  /** One opening of the chat: each opening reads the history anew and keeps what it read. */
+  history: (opening: number) => ['ai-vet', 'history', opening] as const,
+};
+
+/** How many earlier exchanges the chat shows. */
+export const HISTORY_LIMIT = 30;
+
+/**
+ * The user's plan and allowance, read once per opening of the landing; a failure or an answer that is not
+ * a map is no status at all, as for a guest.
+ */
+export const vetStatusQuery = () =>
+  queryOptions({
+    queryKey: aiKeys.status(),
+    queryFn: async (): Promise<AiAllowance | null> => {
+      try {
+        const answer = await Api.I.get('/x/me/status');
+        return isMap(answer) ? readAllowance(answer) : null;
+      } catch {
+        return null;
+      }
+    },
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+/** The latest exchanges, oldest first; never fetched again for the same opening. */
+export const vetHistoryQuery = (opening: number) =>
+  queryOptions({
+    queryKey: aiKeys.history(opening),
+    queryFn: async (): Promise<VetExchange[]> =>
+      sortedExchanges(listOf(await Api.I.get('/ai-vet/history', { limit: HISTORY_LIMIT }))),
+    staleTime: 'static',
+    gcTime: 0,
+  });
+
+/** One question to the AI vet; an answer that is not a map reads as an empty one. */
+export async function askVet(content: string): Promise<VetAnswer> {
+  const answer = await Api.I.post('/ai-vet/message', { content });
+  return readVetAnswer(isMap(answer) ? answer : {});
+}
+
+/** The three photos and their fields as one multipart request; null when the answer is not a map. */
+export async function analysePhotos(fields: Record<string, unknown>): Promise<VetReport | null> {
+  const answer = await Api.I.form('/ai-vet/visual-analysis', fields);
+  return isMap(answer) ? readVetReport(answer) : null;
+}
