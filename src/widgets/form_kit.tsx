@@ -12,6 +12,7 @@ import {
 import styles from './form_kit.module.css';
 import { Ico3D } from './ico3d';
 import { ExpandIcon } from './icons';
+import { BOTTOM_BAR } from './toast';
 
 /** Fill of the kit's inputs and of unselected choice tiles. */
 export const PALE_FILL = '#F6F8F7';
@@ -361,7 +362,7 @@ export interface BottomCtaProps {
 export function BottomCta({ label, onPressed, busy = false, note }: BottomCtaProps) {
   const enabled = onPressed != null && !busy;
   return (
-    <div className={styles.cta}>
+    <div className={styles.cta} {...BOTTOM_BAR}>
       {note && <p className={styles.ctaNote}>{note}</p>}
       <button
         type="button"

@@ -40,6 +40,7 @@ import { Pill } from '../../../widgets/labels';
 import { ErrorRetry } from '../../../widgets/loader';
 import { openPhotoViewer } from '../../../widgets/photo_viewer';
 import { NetImage, Skeleton } from '../../../widgets/pictures';
+import { BOTTOM_BAR } from '../../../widgets/toast';
 import { VerifiedBadge } from '../../../widgets/verify_badge';
 import { adQuery, adWhenIn, recordAdView } from '../api';
 import { telOf, useAdActions } from './ad_actions';
@@ -402,7 +403,7 @@ function Content({ ad, mine, offer }: { ad: Ad; mine: boolean; offer: Action<[],
 
 function ActionBar({ ad, act }: { ad: Ad; act: AdActions }) {
   return (
-    <div className={styles.actions} style={{ boxShadow: Brand.softShadow(0.1) }}>
+    <div className={styles.actions} style={{ boxShadow: Brand.softShadow(0.1) }} {...BOTTOM_BAR}>
       <button
         type="button"
         className={`btn-outlined ${styles.call}`}

@@ -11,6 +11,7 @@ import {
   ExpandIcon,
   SearchIcon,
 } from '../../../widgets/icons';
+import { BOTTOM_BAR } from '../../../widgets/toast';
 import styles from './multi_city.module.css';
 
 /** The main cities of every province, in the order of the province list. */
@@ -278,7 +279,7 @@ function Picker({
         </div>
       </div>
 
-      <footer className={styles.bottom}>
+      <footer className={styles.bottom} {...BOTTOM_BAR}>
         <div className={styles.summary}>
           {price !== 0 ? (
             <>

@@ -92,6 +92,21 @@ describe('PostAdScreen', () => {
     expect([router.location(), screen.queryByRole('heading', { name: 'ثبت آگهی' })]).toEqual(['/', null]);
   });
 
+  it("takes a step's error toast away once its fault is fixed, and only then", async () => {
+    const { user } = show();
+    await user.click(await screen.findByRole('button', { name: /تجهیزات دامداری/ }));
+    await user.click(button('افزودن عکس'));
+    await user.click(await screen.findByRole('button', { name: 'انتخاب از گالری' }));
+    await user.click(button('ادامه'));
+    await user.click(button('ادامه'));
+    const told = 'عنوان آگهی را بنویس';
+    expect(await screen.findByText(told)).toBeTruthy();
+    await user.type(screen.getByLabelText('عنوان آگهی'), 'آب');
+    expect(screen.getByText(told)).toBeTruthy();
+    await user.type(screen.getByLabelText('عنوان آگهی'), 'خوری');
+    expect(screen.queryByText(told)).toBeNull();
+  });
+
   it('keeps what was typed when the browser goes back a step and forward again', async () => {
     const { user, router } = show();
     await user.click(await screen.findByRole('button', { name: /تجهیزات دامداری/ }));

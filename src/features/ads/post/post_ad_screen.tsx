@@ -9,7 +9,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { Spinner } from '../../../widgets/form_kit';
 import { CameraIcon, GalleryIcon } from '../../../widgets/icons';
 import { showDialog, showSheet } from '../../../widgets/sheet';
-import { toast } from '../../../widgets/toast';
+import { BOTTOM_BAR, dismissError, toast } from '../../../widgets/toast';
 import { adKeys, adQuery, categoryTreeQuery, deleteAdPhoto, postOptionsQuery } from '../api';
 import { showAdPosted } from './ad_posted';
 import {
@@ -163,12 +163,21 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
     },
   );
 
+  // A step's error toast goes as soon as its fault is fixed.
+  const told = useRef<string | null>(null);
+  useEffect(() => {
+    const message = told.current;
+    if (message != null && stepError(form, step) !== message) {
+      dismissError(message);
+      told.current = null;
+    }
+  }, [form, step]);
+
   const waiting = publish.busy || leaving;
   const next = () => {
     if (waiting || (step === LAST_STEP && !loaded)) return;
-    // The browser's forward may have skipped a step's check, so publishing checks every step again.
-    const checked = step < LAST_STEP ? [step] : STEP_TITLES.map((_, i) => i);
-    const message = checked.map((i) => errorOf(latest.current, i)).find((m) => m != null);
+    const message = stepError(latest.current, step);
+    told.current = message;
     if (message) toast(message, { error: true });
     else if (step < LAST_STEP) setStep(step + 1);
     else void publish.run();
@@ -214,7 +223,7 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
       <div key={step} className={styles.body} data-step={step}>
         {body}
       </div>
-      <div className={styles.bar}>
+      <div className={styles.bar} {...BOTTOM_BAR}>
         {backStays && (
           <button type="button" className={`btn-outlined ${styles.prev}`} onClick={() => back()}>
             قبلی
@@ -234,6 +243,12 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
       </div>
     </div>
   );
+}
+
+/** What keeps the form on `step`; the browser's forward may have skipped a check, so the last step checks them all. */
+function stepError(form: PostAdForm, step: number): string | null {
+  const checked = step < LAST_STEP ? [step] : STEP_TITLES.map((_, i) => i);
+  return checked.map((i) => errorOf(form, i)).find((m) => m != null) ?? null;
 }
 
 /** Deletes a photo of the ad on the server once the person has confirmed it; skipped otherwise. */
