@@ -54,6 +54,10 @@ async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
 
 /** Drags the account tab down from its top and lets go past the trigger. */
 async function pullToRefresh(page: Page) {
+  // A pull starts only at the top of the tab, where a person scrolls back first, and not while the
+  // stack still holds taps after a page closed.
+  await page.locator('[data-branch="/me"]').evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(page.getByTestId('tap-hold')).toHaveCount(0);
   const hub = page.getByTestId('me-hub');
   const box = (await hub.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -71,6 +75,8 @@ test('a new user completes the profile, asks for the blue tick, gets it, and sig
   page,
   control,
 }) => {
+  // A long road: sign-in, two uploads and saves, three visits of the status page.
+  test.setTimeout(60_000);
   await signIn(page, (phone) => control.otp(phone));
   await expect(page).toHaveURL(/\/me\/edit\?welcome=1$/);
   await expect(page.getByRole('heading', { name: 'تکمیل پروفایل' })).toBeVisible();
