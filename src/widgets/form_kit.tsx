@@ -63,6 +63,8 @@ export interface FieldProps extends InputDecoration {
   readOnly?: boolean;
   dir?: 'rtl' | 'ltr' | 'auto';
   invalid?: boolean;
+  /** Id of the element that tells what is wrong with the value. */
+  describedBy?: string;
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   onBlur?: FocusEventHandler<HTMLInputElement | HTMLTextAreaElement>;
   onFocus?: FocusEventHandler<HTMLInputElement | HTMLTextAreaElement>;
@@ -123,6 +125,7 @@ export function Field(props: FieldProps) {
     readOnly: props.readOnly,
     dir: props.dir,
     'aria-invalid': invalid || undefined,
+    'aria-describedby': props.describedBy,
     onBlur: props.onBlur,
     onFocus: props.onFocus,
     onKeyDown: props.onKeyDown,

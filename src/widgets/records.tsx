@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { JsonMap } from '../core/api';
 import { jalali, parseDate, parseNumber } from '../core/format';
 import { pickDate } from './date_field';
@@ -129,24 +129,32 @@ export async function recordForm(
   title: string,
   fields: readonly F[],
   initial?: JsonMap,
+  opts: { check?: FormCheck } = {},
 ): Promise<JsonMap | null> {
   const start = startState(fields, initial, new Date());
   const result = await showSheet<JsonMap>(
-    (close) => <RecordForm title={title} fields={fields} start={start} onSend={close} />,
+    (close) => <RecordForm title={title} fields={fields} start={start} check={opts.check} onSend={close} />,
     { label: title },
   );
   return result ?? null;
 }
 
+/** A check of the entered map before the sheet closes: the field at fault and why, or null to send. */
+export type FormCheck = (values: JsonMap) => { key: string; message: string } | null;
+
 function RecordForm(props: {
   title: string;
   fields: readonly F[];
   start: FormState;
+  check?: FormCheck;
   onSend: (values: JsonMap) => void;
 }) {
-  const { title, fields, onSend } = props;
+  const { title, fields, check, onSend } = props;
   const [state, setState] = useState(props.start);
   const [last] = useState(() => new Date(Date.now() + PICKER_AHEAD_MS));
+  const formId = useId();
+  // A refused value is told at its field, and the sheet stays open with everything typed.
+  const [fault, setFault] = useState<{ key: string; message: string } | null>(null);
 
   const send = () => {
     const out = collect(fields, state);
@@ -154,7 +162,9 @@ function RecordForm(props: {
       toast(`«${out.missing}» را پر کن`, { error: true });
       return;
     }
-    onSend(out.values);
+    const refused = check?.(out.values) ?? null;
+    setFault(refused);
+    if (!refused) onSend(out.values);
   };
 
   return (
@@ -199,17 +209,30 @@ function RecordForm(props: {
             </button>
           );
         }
+        const told = fault?.key === f.key ? fault.message : null;
         return (
-          <Field
-            key={f.key}
-            label={f.required ? `${f.label} *` : f.label}
-            hint={f.hint}
-            value={state.texts[f.key] ?? ''}
-            multiline={f.type === 'multiline'}
-            maxLines={4}
-            inputMode={f.type === 'number' ? 'decimal' : undefined}
-            onChange={(text) => setState((s) => ({ ...s, texts: { ...s.texts, [f.key]: text } }))}
-          />
+          <div key={f.key} className={styles.fieldBox}>
+            <Field
+              id={`${formId}-${f.key}`}
+              label={f.required ? `${f.label} *` : f.label}
+              hint={f.hint}
+              value={state.texts[f.key] ?? ''}
+              multiline={f.type === 'multiline'}
+              maxLines={4}
+              inputMode={f.type === 'number' ? 'decimal' : undefined}
+              invalid={told != null}
+              describedBy={told != null ? `${formId}-${f.key}-fault` : undefined}
+              onChange={(text) => {
+                if (told != null) setFault(null);
+                setState((s) => ({ ...s, texts: { ...s.texts, [f.key]: text } }));
+              }}
+            />
+            {told != null && (
+              <p id={`${formId}-${f.key}-fault`} className={styles.fault} role="alert">
+                {told}
+              </p>
+            )}
+          </div>
         );
       })}
       <button type="submit" className={styles.send}>

@@ -51,10 +51,32 @@ describe('makeOffer', () => {
     expect(await screen.findByText(OFFER_SENT)).toBeTruthy();
   });
 
-  it.each([['۱۲.۵'], ['-5'], ['0'], ['ده میلیون']])('refuses %s and sends nothing', async (amount) => {
-    await offer(amount, '', 1000);
-    expect(post).not.toHaveBeenCalled();
-    expect(await screen.findByText(BAD_OFFER)).toBeTruthy();
+  it.each([['۱۲.۵'], ['-5'], ['0'], ['ده میلیون'], ['abc'], ['12345678901234567890']])(
+    'refuses %s inside the open sheet, note kept, and sends nothing',
+    async (amount) => {
+      await offer(amount, 'نقد می‌خرم', 1000);
+      expect(post).not.toHaveBeenCalled();
+      const field = screen.getByLabelText('قیمت پیشنهادی تو (تومان) *');
+      expect(screen.getByRole('alert').textContent).toBe(BAD_OFFER);
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      expect(field.getAttribute('aria-describedby')).toBe(screen.getByRole('alert').id);
+      expect((screen.getByLabelText('پیام برای فروشنده') as HTMLTextAreaElement).value).toBe('نقد می‌خرم');
+    },
+  );
+
+  it('sends once the refused amount is mended, and the message at the field goes as it is typed', async () => {
+    const { user } = renderHost({ route: () => <OfferButton asked={1000} /> });
+    await user.click(screen.getByRole('button', { name: 'پیشنهاد قیمت' }));
+    const field = screen.getByLabelText('قیمت پیشنهادی تو (تومان) *');
+    await user.type(field, 'abc');
+    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    expect(screen.getByRole('alert').textContent).toBe(BAD_OFFER);
+    await user.clear(field);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.type(field, '۸۰۰');
+    await user.click(screen.getByRole('button', { name: 'ثبت' }));
+    await act(async () => {});
+    expect(post).toHaveBeenCalledWith('/x/docs/offer', { data: { amount: 800, asked: 1000 }, ref_id: 7 });
   });
 
   it('sends nothing when the form is dismissed', async () => {

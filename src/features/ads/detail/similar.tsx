@@ -5,8 +5,7 @@ import { SKIPPED, useAction } from '../../../widgets/actions';
 import { AdCard } from '../../../widgets/ad_card';
 import { SectionTitle } from '../../../widgets/labels';
 import { Loader } from '../../../widgets/loader';
-import { F, recordForm } from '../../../widgets/records';
-import { toast } from '../../../widgets/toast';
+import { F, type FormCheck, recordForm } from '../../../widgets/records';
 import { badgesQuery, sendOffer, similarAdsQuery } from '../api';
 import styles from './similar.module.css';
 
@@ -77,18 +76,18 @@ export function offerAmountOk(amount: unknown): amount is number {
   return typeof amount === 'number' && Number.isSafeInteger(amount) && amount > 0;
 }
 
+/** The offer sheet's own check: an amount that is not a price keeps the sheet open, told at the field. */
+const checkOffer: FormCheck = (values) =>
+  offerAmountOk(values.amount) ? null : { key: 'amount', message: BAD_OFFER };
+
 /**
- * The price-offer form, then the offer, stored for the seller to answer. A dismissed form and an amount
- * that is not a price (told in an error toast) send nothing and give `SKIPPED`. Run it through `useOffer`,
- * which asks a guest to sign in first.
+ * The price-offer form, then the offer, stored for the seller to answer. The form refuses an amount that
+ * is not a price while it is open; a dismissed form sends nothing and gives `SKIPPED`. Run it through
+ * `useOffer`, which asks a guest to sign in first.
  */
 export async function makeOffer(adId: number, askedPrice: unknown): Promise<unknown> {
-  const entered = await recordForm(OFFER_TITLE, OFFER_FIELDS);
+  const entered = await recordForm(OFFER_TITLE, OFFER_FIELDS, undefined, { check: checkOffer });
   if (!entered) return SKIPPED;
-  if (!offerAmountOk(entered.amount)) {
-    toast(BAD_OFFER, { error: true });
-    return SKIPPED;
-  }
   return sendOffer(adId, { ...entered, asked: askedPrice ?? null });
 }
 
