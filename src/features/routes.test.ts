@@ -85,8 +85,6 @@ describe('route table', () => {
     '/wallet',
     '/checkout',
     '/orders',
-    '/animals',
-    '/expenses',
     '/my-shop',
     '/vet-panel',
     '/promote',

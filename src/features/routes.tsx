@@ -196,6 +196,8 @@ export function extraRoutes(): AppRoute[] {
       () => import('./farm/records_screens'),
       ({ params }) => ({ config: recKind(params.kind) }),
     ),
+    page('/animals', () => import('./farm/animals_screen')),
+    page('/expenses', () => import('./farm/expenses_screen')),
   ];
 }
 

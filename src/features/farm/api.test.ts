@@ -3,7 +3,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { ApiException, type JsonMap, TokenStore } from '../../core/api';
 import { queryClient } from '../../core/query';
 import { type Backend, startBackend } from '../../test/api_harness';
-import { createDoc, DOC_LIST_LIMIT, deleteDoc, docListQuery, setDocStatus } from './api';
+import {
+  animalsQuery,
+  createAnimal,
+  createDoc,
+  createExpense,
+  DOC_LIST_LIMIT,
+  deleteDoc,
+  deleteExpense,
+  docListQuery,
+  expenseBookQuery,
+  setDocStatus,
+} from './api';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -66,5 +77,49 @@ describe('the document store against the stand-in', () => {
     expect(refusal).toBeInstanceOf(ApiException);
     const { code, message } = refusal as ApiException;
     expect([code, message]).toEqual([403, expect.stringMatching(/[\u0600-\u06ff]/)]);
+  });
+});
+
+describe('the herd and the expense book against the stand-in', () => {
+  it('reads the first user’s eight animals as views, and lists a new one last', async () => {
+    await signIn();
+    const herd = await queryClient.fetchQuery(animalsQuery(++load));
+    expect((await requests('/api/v1/animals')).map((r) => r.query)).toEqual([{ limit: '200' }]);
+    expect(herd.map((a) => a.species)).toEqual([
+      'sheep',
+      'sheep',
+      'sheep',
+      'sheep',
+      'sheep',
+      'cattle',
+      'cattle',
+      'goat',
+    ]);
+    expect(herd[0]).toMatchObject({ id: 1, name: 'میش ۱۲', gender: 'female', weightKg: 62 });
+
+    await createAnimal({ species: 'cattle', breed: 'هلشتاین', age_months: 24, weight_kg: 50.4 });
+    const again = await queryClient.fetchQuery(animalsQuery(++load));
+    expect(again.at(-1)).toMatchObject({
+      species: 'cattle',
+      ageLabel: '۲ سال',
+      weightKg: 50.4,
+      isAlive: true,
+    });
+  });
+
+  it('adds a cost that the summary and the list then hold, and deletes it again', async () => {
+    await signIn();
+    const before = await queryClient.fetchQuery(expenseBookQuery(++load));
+    expect(before.items.length).toBeGreaterThanOrEqual(12);
+    expect(before.items.at(-1)).toMatchObject({ category: 'equipment', categoryLabel: 'تجهیزات' });
+
+    const made = (await createExpense({ category: 'medicine', title: 'دارو', amount: 120000 })) as JsonMap;
+    const after = await queryClient.fetchQuery(expenseBookQuery(++load));
+    expect(after.summary.total).toBe(before.summary.total + 120000);
+    expect(after.items[0]).toMatchObject({ id: made.id, categoryLabel: 'دارو', title: 'دارو' });
+
+    await deleteExpense(made.id as number);
+    expect((await queryClient.fetchQuery(expenseBookQuery(++load))).summary.total).toBe(before.summary.total);
+    await expect(deleteExpense(made.id as number)).rejects.toMatchObject({ code: 404 });
   });
 });

@@ -1,6 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Api, type JsonMap, listOf } from '../../core/api';
+import { Api, isMap, type JsonMap, listOf } from '../../core/api';
 import { Stale } from '../../core/query';
+import { type Animal, readAnimal } from '../../models/animal';
+import { type Expense, type ExpenseSummary, readExpense, readExpenseSummary } from '../../models/expense';
 import type { DocListKey, DocScope, DocStore } from '../../widgets/record_screen';
 
 /** The server's generic document store, named once, with the keys of its lists in the query cache. */
@@ -56,3 +58,62 @@ export const docStore: DocStore = {
   setStatus: setDocStatus,
   remove: deleteDoc,
 };
+
+// ---------------------------------------------------------------------------------------------------------
+// The herd and the expense book
+
+/** The herd book lists this many animals at most, and never pages further. */
+export const ANIMALS_LIMIT = 200;
+/** The expense book lists this many costs at most. */
+export const EXPENSES_LIMIT = 100;
+
+export const animalKeys = {
+  all: ['animals'] as const,
+  list: (reloadKey: number) => ['animals', 'list', reloadKey] as const,
+};
+
+export const expenseKeys = {
+  all: ['expenses'] as const,
+  book: (reloadKey: number) => ['expenses', 'book', reloadKey] as const,
+};
+
+/** The user's animals as the herd book shows them; each reload of the screen is a key of its own. */
+export const animalsQuery = (reloadKey: number) =>
+  queryOptions({
+    queryKey: animalKeys.list(reloadKey),
+    queryFn: async (): Promise<Animal[]> =>
+      listOf(await Api.I.get('/animals', { limit: ANIMALS_LIMIT })).map(readAnimal),
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+export const createAnimal = (body: JsonMap) => Api.I.post('/animals', body);
+
+export interface ExpenseBook {
+  summary: ExpenseSummary;
+  items: Expense[];
+}
+
+/** The summary and the list, asked at the same time; the book loads only when both answer. */
+export const expenseBookQuery = (reloadKey: number) =>
+  queryOptions({
+    queryKey: expenseKeys.book(reloadKey),
+    queryFn: async (): Promise<ExpenseBook> => {
+      const [summary, list] = await Promise.all([
+        Api.I.get('/expenses/summary'),
+        Api.I.get('/expenses/', { limit: EXPENSES_LIMIT }),
+      ]);
+      return {
+        summary: readExpenseSummary(isMap(summary) ? summary : {}),
+        items: listOf(list).map(readExpense),
+      };
+    },
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+/** A new cost; the AI task screen writes its notes of costs through this too. */
+export const createExpense = (body: { category: string; title: string; amount: number }) =>
+  Api.I.post('/expenses/', body);
+
+export const deleteExpense = (id: number) => Api.I.delete(`/expenses/${id}`);

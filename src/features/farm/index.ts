@@ -1,3 +1,5 @@
 // What other areas may use of the farm records.
-export { docKeys, docStore } from './api';
+export { animalKeys, createExpense, docKeys, docStore, expenseKeys } from './api';
+export { EXPENSE_CATEGORIES, type ExpenseCategory, expenseCategory } from './expense_categories';
+export { _sp, speciesName, UNKNOWN_SPECIES } from './herd';
 export { recordScreenFor } from './records_screens';
