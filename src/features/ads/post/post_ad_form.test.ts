@@ -14,6 +14,9 @@ import {
   newAdId,
   openLevel,
   type PostAdForm,
+  PRICE_NOT_DIGITS,
+  PRICE_NOT_WHOLE,
+  PRICE_TOO_LONG,
   photoUploaded,
   pickCategory,
   pickPrice,
@@ -21,6 +24,7 @@ import {
   removePhoto,
   savedAd,
   tapOption,
+  typePrice,
   typeSpec,
   typeTitle,
   withLoadedAd,
@@ -152,11 +156,28 @@ describe('filling the form', () => {
     ['1234567', '۱٬۲۳۴٬۵۶۷'],
     ['۱۲۳۴۵۶۷', '۱٬۲۳۴٬۵۶۷'],
     ['۱٬۲۳۴a', '۱٬۲۳۴'],
-    ['٣٤', ''],
+    ['٣٤', '۳۴'],
+    ['٢٥٠٬٠٠٠', '۲۵۰٬۰۰۰'],
     ['', ''],
     ['1234567890123456789', '۱۲۳٬۴۵۶٬۷۸۹٬۰۱۲٬۳۴۵'],
   ])('shows the typed price %s as %s', (typed, shown) => {
     expect(formatPrice(typed)).toBe(shown);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    // what, typed into a field showing ۱۲; the field then, and why it refused
+    ['Persian digits', '۱۲۵', '۱۲۵', null],
+    ['Arabic-Indic digits with separators', '٢٥٠٬٠٠٠', '۲۵۰٬۰۰۰', null],
+    ['mixed digits, blanks and commas', '1,۲۰۰ ٠٠٠', '۱٬۲۰۰٬۰۰۰', null],
+    ['a decimal point', '12.5', '۱۲', PRICE_NOT_WHOLE],
+    ['a Persian decimal separator', '۱۲٫۵', '۱۲', PRICE_NOT_WHOLE],
+    ['letters', '۱۲ میلیون', '۱۲', PRICE_NOT_DIGITS],
+    ['twenty digits', '12345678901234567890', '۱۲', PRICE_TOO_LONG],
+    ['fifteen digits', '123456789012345', '۱۲۳٬۴۵۶٬۷۸۹٬۰۱۲٬۳۴۵', null],
+    ['an emptied field', '', '', null],
+  ])('a typed price: %s', (_, typed, shown, note) => {
+    const before = typePrice({ ...empty(), price: '۱۲', priceNote: PRICE_TOO_LONG }, typed);
+    expect([before.price, before.priceNote]).toEqual([shown, note]);
   });
 
   it.each<[JsonMap, Partial<PostAdForm>]>([

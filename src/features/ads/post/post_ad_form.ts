@@ -45,6 +45,8 @@ export interface PostAdForm {
   specTexts: Readonly<Record<string, string>>;
   /** Null: the group's first kind. */
   priceKind: string | null;
+  /** Why the price field refused what was last typed into it; null when it took it. */
+  priceNote: string | null;
 }
 
 export const TITLE_MAX = 80;
@@ -71,6 +73,7 @@ export function empty(): PostAdForm {
     specValues: {},
     specTexts: {},
     priceKind: null,
+    priceNote: null,
   };
 }
 
@@ -90,8 +93,23 @@ export function digitsOf(text: string): string {
 
 /** A typed price as shown in the field: grouped Persian digits, at most 15 of them; "" without digits. */
 export function formatPrice(typed: string): string {
-  const digits = digitsOf(typed.replace(/[^0-9۰-۹]/g, '')).slice(0, PRICE_DIGITS_MAX);
+  const digits = digitsOf(typed).slice(0, PRICE_DIGITS_MAX);
   return digits === '' ? '' : number(Number(digits));
+}
+
+export const PRICE_NOT_WHOLE = 'قیمت را به تومان و بدون اعشار بنویس';
+export const PRICE_NOT_DIGITS = 'قیمت را فقط با رقم بنویس';
+export const PRICE_TOO_LONG = 'قیمت حداکثر ۱۵ رقم دارد';
+
+/**
+ * Why the price field refuses a typed text, or null when it takes it: digits of any kind with their
+ * group separators and blanks, at most 15 of them. Nothing is dropped in silence.
+ */
+export function priceRefusal(typed: string): string | null {
+  if (/[.٫/]/.test(typed)) return PRICE_NOT_WHOLE;
+  if (/[^0-9۰-۹٠-٩,٬،\s]/.test(typed)) return PRICE_NOT_DIGITS;
+  if (digitsOf(typed).length > PRICE_DIGITS_MAX) return PRICE_TOO_LONG;
+  return null;
 }
 
 /** A price as the field shows it, or "" for none, zero and anything that is not a usable amount. */
@@ -267,10 +285,11 @@ export const typeTitle = (form: PostAdForm, text: string): PostAdForm => ({
   title: text.slice(0, TITLE_MAX),
 });
 
-export const typePrice = (form: PostAdForm, text: string): PostAdForm => ({
-  ...form,
-  price: formatPrice(text),
-});
+/** A typed price: taken and grouped, or refused with the reason and the price left as it was. */
+export function typePrice(form: PostAdForm, text: string): PostAdForm {
+  const refused = priceRefusal(text);
+  return refused ? { ...form, priceNote: refused } : { ...form, price: formatPrice(text), priceNote: null };
+}
 
 /** A price taken from the hint, to the nearest whole toman. */
 export const pickPrice = (form: PostAdForm, price: number): PostAdForm =>

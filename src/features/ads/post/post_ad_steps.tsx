@@ -260,9 +260,17 @@ export function DetailsStep({
             inputMode="numeric"
             value={form.price}
             disabled={form.negotiable}
+            invalid={form.priceNote != null}
+            describedBy={form.priceNote != null ? 'price-note' : undefined}
             onChange={(text) => update((f) => typePrice(f, text))}
           />
-          {priceDigits !== '' && <p className={styles.support}>{toman(priceDigits)}</p>}
+          {form.priceNote != null ? (
+            <p id="price-note" className={styles.support} data-error role="alert">
+              {form.priceNote}
+            </p>
+          ) : (
+            priceDigits !== '' && <p className={styles.support}>{toman(priceDigits)}</p>
+          )}
         </div>
         {categoryId != null && !form.negotiable && (
           <PriceSuggestHint
