@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException, FilePart, type JsonMap, TokenStore } from '../../core/api';
-import { nav, push } from '../../core/nav';
+import { nav, pop, push } from '../../core/nav';
 import { Session } from '../../core/session';
 import { installImagePicker, type PickOptions } from '../../platform/image_picker';
 import { deferred } from '../../test/deferred';
@@ -136,6 +136,20 @@ describe('EditProfileScreen', () => {
     pick = async () => [];
     const { user } = await show(false);
     await user.click(screen.getByRole('button', { name: 'عوض کردن عکس پروفایل' }));
+    expect(form).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing when the screen is left before the picker comes back', async () => {
+    const later = deferred<{ blob: Blob; name: string }[]>();
+    pick = () => later.promise;
+    const { user } = await show(false);
+    await user.click(screen.getByRole('button', { name: 'عوض کردن عکس پروفایل' }));
+    pop();
+    await screen.findByText('حساب');
+    later.resolve([{ blob: new Blob(['jpeg']), name: '' }]);
+    await later.promise;
+    await new Promise((r) => setTimeout(r, 0));
     expect(form).not.toHaveBeenCalled();
     expect(get).not.toHaveBeenCalled();
   });
