@@ -2,7 +2,6 @@ import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { JsonMap } from '../core/api';
 import { type AiTask, aiTaskByKey } from '../core/tables';
 import { profileKindOf } from './community/profile_kind';
-import { profileKindOf } from './community/profile_kind';
 import HomeScreen from './home/home_screen';
 import { NotFoundScreen } from './not_found';
 
@@ -175,14 +174,6 @@ export function extraRoutes(): AppRoute[] {
       ({ query }) => ({ welcome: query.get('welcome') === '1' }),
     ),
     page('/verify', () => import('./community/verify_screen')),
-    page(
-      '/public-profile/:kind',
-      () => import('./community/public_profile/public_profile_screen'),
-      ({ params }) => {
-        const kind = profileKindOf(params.kind);
-        return kind && { kind };
-      },
-    ),
     page(
       '/public-profile/:kind',
       () => import('./community/public_profile/public_profile_screen'),
