@@ -4,7 +4,7 @@ import type { Ad } from '../models/ad';
 import styles from './ad_card.module.css';
 import { TiltCard } from './fancy';
 import { PawIcon, PinIcon } from './icons';
-import { Pill } from './labels';
+import { Dotted, Pill } from './labels';
 import { NetImage, Skeleton } from './pictures';
 import { VerifiedBadge } from './verify_badge';
 
@@ -70,7 +70,7 @@ export function AdTile({ ad }: { ad: Ad }) {
             <span className={styles.pin}>
               <Pin />
             </span>{' '}
-            {ad.place} · {when}
+            <Dotted parts={[ad.place, when]} />
           </span>
           <span className={styles.grow} />
           <span className={styles.tileBottom}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ChevronIcon } from './icons';
 import styles from './labels.module.css';
 
@@ -65,4 +65,50 @@ export function SectionTitle({ title, action, onTap, className }: SectionTitlePr
       )}
     </div>
   );
+}
+
+/** A number as written in a line: digits of any kind with the separators inside it ("۱۲٬۵۰۰", "۴.۸", "۲:۰۰"). */
+const NUMBER = /([0-9۰-۹٠-٩]+(?:[.,٫٬/:][0-9۰-۹٠-٩]+)*)/;
+
+/** A text with each number in its own `<bdi>`, so the numbers keep their order and their own bounds. */
+export function withNumbers(text: string): ReactNode {
+  const pieces = text.split(NUMBER);
+  if (pieces.length === 1) return text;
+  return pieces.map((piece, i) =>
+    i % 2 === 1 ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, never reordered
+      <bdi key={i}>{piece}</bdi>
+    ) : (
+      piece
+    ),
+  );
+}
+
+/**
+ * Parts of one line with " · " between them. In Vazirmatn the Persian zero is a small mid-height dot, so
+ * the separator is drawn apart (its own element with a clear gap on both sides) and every number of a
+ * text part sits in its own `<bdi>`; the text reads the same.
+ */
+export function Dotted({ parts, className }: { parts: readonly ReactNode[]; className?: string }) {
+  return (
+    <span className={className}>
+      {parts.map((part, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one line, in a fixed order
+        <Fragment key={i}>
+          {i > 0 && (
+            <>
+              {' '}
+              <span className={styles.dot}>·</span>{' '}
+            </>
+          )}
+          {typeof part === 'string' ? withNumbers(part) : part}
+        </Fragment>
+      ))}
+    </span>
+  );
+}
+
+/** A text whose parts are joined by " · ", drawn as `Dotted`. */
+export function DottedText({ text, className }: { text: string; className?: string }) {
+  return <Dotted parts={text.split(/ *· */)} className={className} />;
 }

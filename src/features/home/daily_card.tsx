@@ -4,7 +4,7 @@ import type { Daily } from '../../models/daily';
 import { FrostedPanel } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
 import { ChevronIcon, StarIcon } from '../../widgets/icons';
-import { Pill } from '../../widgets/labels';
+import { DottedText, Pill } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
 import { mascot } from '../../widgets/pictures';
 import { dailyQuery } from './api';
@@ -43,7 +43,7 @@ export function TodayCard() {
             <Ico3D emoji="🐑" size={34} />
             <span className={styles.todayText}>
               <span className={styles.todayTitle}>{title}</span>
-              <span className={styles.todayCounts}>{counts}</span>
+              <DottedText text={counts} className={styles.todayCounts} />
             </span>
             <span className={styles.chevron} aria-hidden="true">
               <ChevronIcon />

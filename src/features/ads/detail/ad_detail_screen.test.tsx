@@ -158,7 +158,12 @@ describe('AdDetailScreen', () => {
     const description = screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === AD.description);
     expect(description.querySelector('b')).toBeNull();
     expect(screen.getByText('❤ ۳')).toBeTruthy();
-    expect(screen.getByText(' ۴.۳ · ۱۲ نظر', { normalizer: (t) => t })).toBeTruthy();
+    // The rating and its count as one line, each number in its own bdi.
+    const rating = document.querySelector('bdi')?.parentElement;
+    expect([
+      rating?.textContent,
+      [...(rating?.querySelectorAll('bdi') ?? [])].map((b) => b.textContent),
+    ]).toEqual([' ۴.۳ · ۱۲ نظر', ['۴.۳', '۱۲']]);
   });
 
   it.each([

@@ -36,7 +36,7 @@ import {
   TagIcon,
   VerifiedSealIcon,
 } from '../../../widgets/icons';
-import { Pill } from '../../../widgets/labels';
+import { Dotted, Pill } from '../../../widgets/labels';
 import { ErrorRetry } from '../../../widgets/loader';
 import { openPhotoViewer } from '../../../widgets/photo_viewer';
 import { NetImage, Skeleton } from '../../../widgets/pictures';
@@ -371,7 +371,7 @@ function Content({ ad, mine, offer }: { ad: Ad; mine: boolean; offer: Action<[],
               <span className={styles.star}>
                 <StarIcon size={FACT} fill="currentColor" />
               </span>
-              {` ${fa(seller.ratingAvg.toFixed(1))} · ${fa(seller.ratingCount)} نظر`}
+              <Dotted parts={[` ${fa(seller.ratingAvg.toFixed(1))}`, `${fa(seller.ratingCount)} نظر`]} />
             </span>
           </div>
           <span className={styles.chevron}>

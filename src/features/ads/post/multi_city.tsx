@@ -11,6 +11,7 @@ import {
   ExpandIcon,
   SearchIcon,
 } from '../../../widgets/icons';
+import { DottedText } from '../../../widgets/labels';
 import { BOTTOM_BAR } from '../../../widgets/toast';
 import styles from './multi_city.module.css';
 
@@ -191,7 +192,7 @@ function Picker({
           <div className={styles.heroText}>
             <p className={styles.heroTitle}>آگهی‌ات را در شهرهای بیشتر نشان بده</p>
             <p className={styles.heroPrices}>
-              {`هر شهر ${toman(req.priceCity)}  ·  کل یک استان ${toman(req.priceProvince)}`}
+              <DottedText text={`هر شهر ${toman(req.priceCity)} · کل یک استان ${toman(req.priceProvince)}`} />
             </p>
           </div>
           <span className={styles.heroArt} aria-hidden>

@@ -15,6 +15,7 @@ import {
   MapIcon,
   PinIcon,
 } from '../../../widgets/icons';
+import { Dotted } from '../../../widgets/labels';
 import { Loader } from '../../../widgets/loader';
 import { NetImage, XImage } from '../../../widgets/pictures';
 import { categoryTreeQuery } from '../api';
@@ -473,7 +474,7 @@ export function PlaceStep({ form, update, promotion }: StepProps & { promotion?:
               {form.negotiable ? 'توافقی' : digits === '' ? '' : toman(digits)}
             </span>
             <span className={styles.previewPlace}>
-              {form.city} · {str(form.category, 'name')}
+              <Dotted parts={[form.city, str(form.category, 'name')]} />
             </span>
           </div>
         </div>

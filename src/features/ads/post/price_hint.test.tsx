@@ -40,7 +40,11 @@ describe('PriceSuggestHint', () => {
       'قیمت آگهی‌های مشابه در استانت: بین ۹٬۰۰۰٬۰۰۰ تومان تا ۱۵٬۰۰۰٬۰۰۰ تومان\nمیانه: ۱٬۵۰۰٬۰۰۰ تومان — برای استفاده بزن',
     );
     expect(
-      screen.getByText(/^قیمت روز بازار گوسفند زنده در تهران: هر کیلو ۴۰۰٬۰۰۰ تومان/).textContent,
+      screen.getByText((_, el) =>
+        /^قیمت روز بازار گوسفند زنده در تهران: هر کیلو ۴۰۰٬۰۰۰ تومان/.test(
+          el?.tagName === 'P' ? el.textContent : '',
+        ),
+      ).textContent,
     ).toContain('(بین ۳۷۶٬۰۰۰ تومان تا ۴۲۶٬۰۰۰ تومان · منبع ITPNews · ۱۴۰۵/۱۰/۰۱)');
     await userEvent.click(card);
     expect(onPick).toHaveBeenCalledWith(1500000);

@@ -3,6 +3,7 @@ import { fa, parseNumber, toman } from '../../../core/format';
 import { mapOf } from '../../../core/read';
 import { GlassCard } from '../../../widgets/fancy';
 import { Ico3D } from '../../../widgets/ico3d';
+import { DottedText } from '../../../widgets/labels';
 import { Loader } from '../../../widgets/loader';
 import { priceSuggestQuery } from '../api';
 import styles from './price_hint.module.css';
@@ -65,7 +66,9 @@ function Hint({ reply, onPick }: { reply: JsonMap; onPick: (price: number) => vo
       {market && (
         <div className={styles.market}>
           <Ico3D emoji="📈" size={32} />
-          <p className={styles.marketText}>{marketText(market)}</p>
+          <p className={styles.marketText}>
+            <DottedText text={marketText(market)} />
+          </p>
         </div>
       )}
       {enough && (

@@ -183,7 +183,11 @@ describe('the promotion section', () => {
 
   it('shows a dash for prices the options leave out', () => {
     render(<Section options={{}} />);
-    expect(screen.getByText('هر شهر — · هر استان —')).toBeTruthy();
+    const line = screen.getByText(
+      (_, el) =>
+        el?.textContent === 'هر شهر — · هر استان —' && [...el.children].some((c) => c.textContent === '·'),
+    );
+    expect(line).toBeTruthy();
   });
 });
 

@@ -7,6 +7,7 @@ import { isWebLink, launcher } from '../../../platform/launcher';
 import { SKIPPED, useAction, useMounted } from '../../../widgets/actions';
 import { Ico3D } from '../../../widgets/ico3d';
 import { CheckCircleIcon, PlayIcon, RadioIcon } from '../../../widgets/icons';
+import { DottedText } from '../../../widgets/labels';
 import { watchAd } from '../../../widgets/reward_ad';
 import { showSheet } from '../../../widgets/sheet';
 import { toast } from '../../../widgets/toast';
@@ -236,7 +237,7 @@ export function PromotionSection({ options, choice, onChange, city, province }: 
           <span className={styles.multiText}>
             <span className={styles.cardTitle}>نمایش در شهرهای دیگر</span>
             <span className={styles.cardLead}>
-              {`هر شهر ${toman(mc.price_city)} · هر استان ${toman(mc.price_province)}`}
+              <DottedText text={`هر شهر ${toman(mc.price_city)} · هر استان ${toman(mc.price_province)}`} />
             </span>
           </span>
           <span className={styles.multiChip}>{mcPrice < 1 ? 'انتخاب' : 'ویرایش'}</span>
@@ -422,7 +423,7 @@ function PayButton({ item }: { item: PayItem }) {
       onClick={() => void pay.run()}
     >
       <Ico3D emoji={item.emoji} size={26} />
-      {item.label}
+      <DottedText text={item.label} />
     </button>
   );
 }
