@@ -86,7 +86,7 @@ test('the expense book: a fractional amount is refused, a Persian one saved; a f
   await expect(rows.first()).toBeVisible();
   const start = await total(page);
   expect(start).toBeGreaterThan(0);
-  const count = await rows.count();
+  const first = await rows.first().textContent();
 
   await page.getByRole('button', { name: 'هزینه‌ی جدید' }).click();
   const sheet = page.getByRole('dialog', { name: 'هزینه‌ی جدید' });
@@ -102,9 +102,9 @@ test('the expense book: a fractional amount is refused, a Persian one saved; a f
   await expect(page.getByText('ثبت شد', { exact: true })).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => total(page)).toBe(start + 120_000);
-  await expect(rows).toHaveCount(count + 1);
   await expect(rows.first()).toContainText('دارو');
   await expect(rows.first()).toContainText('۱۲۰٬۰۰۰ تومان');
+  await expect(rows.nth(1)).toHaveText(first ?? '');
 
   // The stand-in fails the next delete: the row comes back with the reload, the total stays. Taps wait
   // until the page takes them again after the sheet closed.
@@ -113,12 +113,11 @@ test('the expense book: a fractional amount is refused, a Persian one saved; a f
   await swipeAway(page, rows.first());
   await expect(page.getByRole('alert')).toBeVisible();
   await expect(rows.first().locator('[data-swipe="rest"]')).toBeVisible();
-  await expect(rows).toHaveCount(count + 1);
   await expect(rows.first()).toContainText('۱۲۰٬۰۰۰ تومان');
   expect(await total(page)).toBe(start + 120_000);
 
   await swipeAway(page, rows.first());
   await expect(page.getByText('حذف شد')).toBeVisible();
   await expect.poll(() => total(page)).toBe(start);
-  await expect(rows).toHaveCount(count);
+  await expect(rows.first()).toHaveText(first ?? '');
 });

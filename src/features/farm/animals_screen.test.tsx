@@ -24,7 +24,9 @@ const HERD: JsonMap[] = [
 let herd: JsonMap[];
 let get: MockInstance<Api['get']>;
 let post: MockInstance<Api['post']>;
+// jsdom lays nothing out: the page is 800 high, so the windowed list mounts the rows of a screenful.
 beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   herd = HERD;
   get = vi.spyOn(Api.I, 'get').mockImplementation(async () => ({ items: structuredClone(herd) }));
   post = vi
@@ -74,6 +76,15 @@ describe('the list', () => {
     const card = cards()[i];
     for (const text of texts) expect(card.textContent).toContain(text);
     expect(card.textContent).toBe(texts.join(''));
+  });
+
+  it('lists and counts the first 200 of a larger herd, mounting only the cards near the screen', async () => {
+    herd = Array.from({ length: 250 }, (_, i) => ({ id: i + 1, species: i < 220 ? 'sheep' : 'goat' }));
+    await show();
+    expect(screen.getByText('۲۰۰ رأس در دفتر دامداری‌ات')).toBeTruthy();
+    expect(screen.getByRole('list', { name: 'شمار هر نوع دام' }).textContent).toBe('🐑گوسفند: ۲۰۰');
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(40);
   });
 
   it('shows an empty herd with the header, the empty state and the add button, and no strip', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { fa } from '../../core/format';
 import { canPop, go, pop, push } from '../../core/nav';
 import { useQuery } from '../../core/query';
@@ -9,6 +9,7 @@ import { Ico3D } from '../../widgets/ico3d';
 import { BackIcon, PlusIcon } from '../../widgets/icons';
 import { Pill } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
+import { VirtualList } from '../../widgets/virtual_list';
 import { addAnimal } from './add_animal';
 import styles from './animals_screen.module.css';
 import { animalsQuery } from './api';
@@ -47,11 +48,7 @@ export default function AnimalsScreen() {
                 emoji="🐄"
               />
             ) : (
-              <div className={styles.grid}>
-                {animals.map((a, i) => (
-                  <AnimalCard key={a.id ?? `i${i}`} animal={a} index={i} onClosed={reload} />
-                ))}
-              </div>
+              <Herd animals={animals} onClosed={reload} />
             )
           }
         />
@@ -91,7 +88,7 @@ function Header({ query }: { query: ReturnType<typeof animalsQuery> }) {
       {animals && animals.length > 0 && (
         <ul className={styles.strip} aria-label="شمار هر نوع دام">
           {speciesCounts(animals).map((c) => (
-            <li key={c.species ?? ''} className={styles.speciesChip}>
+            <li key={c.species == null ? 'none' : `s:${c.species}`} className={styles.speciesChip}>
               <Ico3D emoji={c.emoji} size={26} />
               <span>
                 {c.name}: {fa(c.count)}
@@ -104,14 +101,71 @@ function Header({ query }: { query: ReturnType<typeof animalsQuery> }) {
   );
 }
 
-function AnimalCard({ animal, index, onClosed }: { animal: Animal; index: number; onClosed: () => void }) {
+/** Two cards a row, windowed: a herd of hundreds mounts only the rows near the screen. */
+function Herd({ animals, onClosed }: { animals: Animal[]; onClosed: () => void }) {
+  const rows = useMemo(() => pairs(animals), [animals]);
+  // Cards fade in one after another from the moment the grid first shows; a card scrolled to later just shows.
+  const [shownAt] = useState(() => performance.now());
+  return (
+    <div className={styles.grid}>
+      <VirtualList
+        items={rows}
+        itemKey={(_, i) => i}
+        estimateSize={ROW_ESTIMATE}
+        gap={GAP}
+        rowClassName={styles.gridRow}
+        renderItem={(row, r) =>
+          row.map((a, j) => {
+            const index = r * 2 + j;
+            return (
+              <AnimalCard
+                key={a.id ?? `i${index}`}
+                animal={a}
+                index={index}
+                delay={shownAt + index * STAGGER_MS - performance.now()}
+                onClosed={onClosed}
+              />
+            );
+          })
+        }
+      />
+    </div>
+  );
+}
+
+const GAP = 12;
+const ROW_ESTIMATE = 230;
+const STAGGER_MS = 50;
+const FADE_MS = 300;
+
+function pairs<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+interface CardProps {
+  animal: Animal;
+  index: number;
+  /** Until the card's entrance starts; a card whose entrance would be over by now shows at once. */
+  delay: number;
+  onClosed: () => void;
+}
+
+function AnimalCard({ animal, index, delay, onClosed }: CardProps) {
   const { id, gender, weightKg } = animal;
+  const [entrance] = useState(() => (delay > -FADE_MS ? Math.max(0, delay) : null));
   const pill = gender ? GENDER_PILLS[gender] : null;
   // The passport may change the animal: the list is read again when it closes.
   const open = id == null ? undefined : () => void push(`/animals/${id}`).then(onClosed);
   return (
-    <div className={styles.cardIn} style={{ animationDelay: `${index * 50}ms` }} data-testid="animal-card">
-      <GlassCard onTap={open} padding={12} radius={22} className={styles.cardBox}>
+    <div
+      className={styles.cardBox}
+      data-entering={entrance != null || undefined}
+      style={entrance ? { animationDelay: `${Math.round(entrance)}ms` } : undefined}
+      data-testid="animal-card"
+    >
+      <GlassCard onTap={open} padding={12} radius={22} className={styles.cardFill}>
         <div className={styles.card}>
           <div className={styles.cardTop}>
             {pill && <Pill text={pill.text} color={pill.color} background={pill.background} />}

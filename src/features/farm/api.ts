@@ -82,7 +82,10 @@ export const animalsQuery = (reloadKey: number) =>
   queryOptions({
     queryKey: animalKeys.list(reloadKey),
     queryFn: async (): Promise<Animal[]> =>
-      listOf(await Api.I.get('/animals', { limit: ANIMALS_LIMIT })).map(readAnimal),
+      // A server that ignores the limit still gets only the first of them listed and counted.
+      listOf(await Api.I.get('/animals', { limit: ANIMALS_LIMIT }))
+        .slice(0, ANIMALS_LIMIT)
+        .map(readAnimal),
     staleTime: Stale.none,
     gcTime: 0,
   });
@@ -105,7 +108,7 @@ export const expenseBookQuery = (reloadKey: number) =>
       ]);
       return {
         summary: readExpenseSummary(isMap(summary) ? summary : {}),
-        items: listOf(list).map(readExpense),
+        items: listOf(list).slice(0, EXPENSES_LIMIT).map(readExpense),
       };
     },
     staleTime: Stale.none,

@@ -39,7 +39,9 @@ let answers: { summary: () => Promise<unknown>; list: () => Promise<unknown> };
 let get: MockInstance<Api['get']>;
 let post: MockInstance<Api['post']>;
 let del: MockInstance<Api['delete']>;
+// jsdom lays nothing out: the page is 800 high, so the windowed list mounts the rows of a screenful.
 beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   answers = {
     summary: async () => structuredClone(SUMMARY),
     list: async () => ({ items: structuredClone(ITEMS) }),

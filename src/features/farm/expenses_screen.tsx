@@ -10,10 +10,13 @@ import { PlusIcon } from '../../widgets/icons';
 import { SectionTitle } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
 import { SwipeAway } from '../../widgets/swipe_away';
+import { VirtualList } from '../../widgets/virtual_list';
 import { deleteExpense, type ExpenseBook, expenseBookQuery } from './api';
 import { barSegments, categoryEmoji, sumLabel } from './expense_categories';
 import { addExpense } from './expense_sheet';
 import styles from './expenses_screen.module.css';
+
+const ROW_ESTIMATE = 76;
 
 let loads = 0;
 const freshKey = () => ++loads;
@@ -65,11 +68,13 @@ function Book({ book, onChanged }: { book: ExpenseBook; onChanged: () => void })
           emoji="📋"
         />
       ) : (
-        <div className={styles.rows}>
-          {items.map((e, i) => (
-            <ExpenseRow key={e.id ?? `i${i}`} expense={e} onChanged={onChanged} />
-          ))}
-        </div>
+        <VirtualList
+          items={items}
+          itemKey={(e, i) => e.id ?? `i${i}`}
+          estimateSize={ROW_ESTIMATE}
+          gap={10}
+          renderItem={(e) => <ExpenseRow expense={e} onChanged={onChanged} />}
+        />
       )}
     </div>
   );
