@@ -77,6 +77,7 @@ import {
   Trash2,
   TriangleAlert,
   User,
+  Venus,
   Wallet,
   X,
 } from 'lucide-react';
@@ -169,6 +170,7 @@ export const OfferIcon = glyph(DollarSign);
 export const PinIcon = glyph(MapPin);
 export const DnaIcon = glyph(Dna);
 export const GenderIcon = glyph(Mars);
+export const FemaleIcon = glyph(Venus);
 export const HourglassIcon = glyph(Hourglass);
 export const CalendarIcon = glyph(Calendar);
 /** The way to a place in a map app. */

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException, type JsonMap, TokenStore } from '../../../core/api';
 import { AppPrefs } from '../../../core/prefs';
@@ -7,7 +7,7 @@ import { readAd } from '../../../models/ad';
 import { readUser } from '../../../models/user';
 import { deferred } from '../../../test/deferred';
 import { renderHost } from '../../../test/test_host';
-import AdDetailScreen, { _mine, factsOf } from './ad_detail_screen';
+import AdDetailScreen, { _mine, factIcon, factsOf } from './ad_detail_screen';
 
 const AD: JsonMap = {
   id: 7,
@@ -202,5 +202,15 @@ describe('AdDetailScreen', () => {
     unmount();
     await act(async () => release());
     expect(AppPrefs.I.history.map((e) => e.id)).toEqual([7]);
+  });
+});
+
+describe('the sex chip', () => {
+  it.each([
+    ['ماده', 'lucide-venus'],
+    ['نر', 'lucide-mars'],
+  ])('shows the sign of %s', (value, glyph) => {
+    const { container } = render(<span>{factIcon('جنسیت', value)}</span>);
+    expect(container.querySelector('svg')?.classList.contains(glyph)).toBe(true);
   });
 });

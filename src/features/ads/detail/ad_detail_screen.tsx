@@ -19,6 +19,7 @@ import {
   ChatIcon,
   ChevronIcon,
   DnaIcon,
+  FemaleIcon,
   FlagIcon,
   GenderIcon,
   HeartIcon,
@@ -306,6 +307,12 @@ const FACT_ICONS: Record<string, ReactNode> = {
   'تاریخ ثبت': <CalendarIcon size={FACT} />,
 };
 
+/** The chip's icon; the sex chip shows the sign of the sex it names (only "نر" and "ماده" are shown). */
+export function factIcon(label: string, value: string): ReactNode {
+  if (label !== 'جنسیت') return FACT_ICONS[label];
+  return value === 'ماده' ? <FemaleIcon size={FACT} /> : FACT_ICONS[label];
+}
+
 function Content({ ad, mine, offer }: { ad: Ad; mine: boolean; offer: Action<[], unknown> }) {
   const seller = ad.seller ?? readSeller({});
   const sellerId = seller.id ?? ad.userId;
@@ -340,7 +347,7 @@ function Content({ ad, mine, offer }: { ad: Ad; mine: boolean; offer: Action<[],
       <ul className={styles.facts}>
         {factsOf(ad).map(([label, value]) => (
           <li key={label} className={styles.fact}>
-            <span className={styles.factIcon}>{FACT_ICONS[label]}</span>
+            <span className={styles.factIcon}>{factIcon(label, value)}</span>
             <span className={styles.factLabel}>{`${label}: `}</span>
             <span className={styles.factValue}>{value}</span>
           </li>
