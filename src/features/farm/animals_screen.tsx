@@ -7,7 +7,7 @@ import { EmptyState } from '../../widgets/empty_state';
 import { GlassCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
 import { BackIcon, PlusIcon } from '../../widgets/icons';
-import { Pill } from '../../widgets/labels';
+import { DottedText, Pill } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
 import { VirtualList } from '../../widgets/virtual_list';
 import { addAnimal } from './add_animal';
@@ -179,7 +179,7 @@ function AnimalCard({ animal, index, delay, onClosed }: CardProps) {
             <Ico3D emoji={_sp(animal.species)} size={66} />
           </div>
           <div className={styles.name}>{cardName(animal)}</div>
-          <div className={styles.line}>{cardLine(animal)}</div>
+          <DottedText text={cardLine(animal)} className={styles.line} />
           {weightKg != null && (
             <Pill text={`⚖️ ${kiloText(weightKg)}`} color="#0E8A56" className={styles.weight} />
           )}

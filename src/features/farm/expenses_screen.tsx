@@ -7,7 +7,7 @@ import { EmptyState } from '../../widgets/empty_state';
 import { GlassCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
 import { PlusIcon } from '../../widgets/icons';
-import { SectionTitle } from '../../widgets/labels';
+import { DottedText, SectionTitle } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
 import { SwipeAway } from '../../widgets/swipe_away';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -133,7 +133,7 @@ function ExpenseRow({ expense, onChanged }: { expense: Expense; onChanged: () =>
             </span>
             <div className={styles.middle}>
               <span className={styles.title}>{expense.title}</span>
-              <span className={styles.line}>{expenseLine(expense)}</span>
+              <DottedText text={expenseLine(expense)} className={styles.line} />
             </div>
             <b className={styles.amount}>{toman(expense.amount)}</b>
           </div>
