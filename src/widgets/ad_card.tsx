@@ -26,15 +26,18 @@ export function AdCard({ ad, width }: { ad: Ad; width?: number }) {
           <div className={styles.photo}>
             <NetImage url={ad.thumbnail} radius={20} icon={<PawIcon />} alt="" />
             <div className={styles.shade} />
-            <div className={styles.flags}>
-              {ad.featured && <Pill text="ویژه" color="#fff" background={AMBER} />}
-              {ad.ladder && <Pill text="نردبان" color="#fff" background={GREEN} />}
+            {/* One row, so the pills wrap before they can run under the verified chip. */}
+            <div className={styles.topRow}>
+              <div className={styles.flags}>
+                {ad.featured && <Pill text="ویژه" color="#fff" background={AMBER} />}
+                {ad.ladder && <Pill text="نردبان" color="#fff" background={GREEN} />}
+              </div>
+              {ad.sellerVerified && (
+                <span className={styles.verified}>
+                  <VerifiedBadge small />
+                </span>
+              )}
             </div>
-            {ad.sellerVerified && (
-              <span className={styles.verified}>
-                <VerifiedBadge small />
-              </span>
-            )}
             <span className={styles.place}>
               <Pin /> {ad.place}
             </span>

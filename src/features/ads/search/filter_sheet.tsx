@@ -4,7 +4,7 @@ import { provinces } from '../../../core/tables';
 import { Chip } from '../../../widgets/chip';
 import { deco3d, Field, SelectField } from '../../../widgets/form_kit';
 import styles from './filter_sheet.module.css';
-import { type Filters, priceOf } from './search_logic';
+import { type Filters, priceField, priceOf } from './search_logic';
 
 const GENDERS = [
   [null, 'فرقی ندارد'],
@@ -51,11 +51,17 @@ export interface FilterSheetProps {
   close: (filters?: Filters) => void;
 }
 
+const priceDeco = (label: string) => ({ ...deco3d(label, '💰'), icon: undefined });
+
 /** The filter sheet; every change stays in its working copy until the results are asked for. */
 export function FilterSheet({ initial, categories, routeCategory, routeTitle, close }: FilterSheetProps) {
   const [work, setWork] = useState<Filters>(() => ({ ...initial }));
-  const [min, setMin] = useState(() => (initial.min_price == null ? '' : fa(initial.min_price)));
-  const [max, setMax] = useState(() => (initial.max_price == null ? '' : fa(initial.max_price)));
+  const [min, setMin] = useState(() =>
+    initial.min_price == null ? '' : priceField(String(initial.min_price)),
+  );
+  const [max, setMax] = useState(() =>
+    initial.max_price == null ? '' : priceField(String(initial.max_price)),
+  );
   const [breed, setBreed] = useState(() => (initial.breed == null ? '' : String(initial.breed)));
   // Choices stay put while the sheet is open, so a category picked away from keeps its entry.
   const [catOptions] = useState(() =>
@@ -100,8 +106,19 @@ export function FilterSheet({ initial, categories, routeCategory, routeTitle, cl
         onChange={(v) => put('province', v || null)}
       />
       <div className={styles.pair}>
-        <Field {...deco3d('حداقل قیمت (تومان)', '💰')} value={min} onChange={setMin} inputMode="numeric" />
-        <Field {...deco3d('حداکثر قیمت', '💰')} value={max} onChange={setMax} inputMode="numeric" />
+        {/* Digits only, grouped as typed; no icon, so the label keeps its unit in half the width. */}
+        <Field
+          {...priceDeco('حداقل قیمت (تومان)')}
+          value={min}
+          onChange={(t) => setMin(priceField(t))}
+          inputMode="numeric"
+        />
+        <Field
+          {...priceDeco('حداکثر قیمت')}
+          value={max}
+          onChange={(t) => setMax(priceField(t))}
+          inputMode="numeric"
+        />
       </div>
       <Field {...deco3d('نژاد (مثلاً افشاری)', '🐑')} value={breed} onChange={setBreed} />
       <div>

@@ -7,6 +7,7 @@ import {
   activeFilters,
   type Filters,
   pageQuery,
+  priceField,
   priceOf,
   readFilters,
   readPage,
@@ -103,6 +104,16 @@ it.each<[string, number | null]>([
   ['هیچ', null],
 ])('a typed price %j is %j', (text, price) => {
   expect(priceOf(text)).toBe(price);
+});
+
+it.each<[string, string, number | null]>([
+  ['12abc', '۱۲', 12],
+  ['۱۲۰۰۰۰', '۱۲۰٬۰۰۰', 120_000],
+  ['١٥٠٠ تومان', '۱٬۵۰۰', 1500],
+  ['هیچ', '', null],
+  ['12345678901234567890', '۱۲۳٬۴۵۶٬۷۸۹٬۰۱۲٬۳۴۵', 123_456_789_012_345],
+])('a filter price field shows %j as %j, sent as %j', (typed, shown, sent) => {
+  expect([priceField(typed), priceOf(priceField(typed))]).toEqual([shown, sent]);
 });
 
 describe('a page of results', () => {

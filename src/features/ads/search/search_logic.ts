@@ -1,5 +1,5 @@
 import { isMap, listOf, type Query } from '../../../core/api';
-import { en, foldText } from '../../../core/format';
+import { en, foldText, number } from '../../../core/format';
 import { provinces } from '../../../core/tables';
 import { type Ad, readAd } from '../../../models/ad';
 
@@ -82,6 +82,15 @@ export function pageQuery(filters: Readonly<Filters>, text: string, skip: number
 }
 
 /** A typed price: digits of any script, everything else dropped; none left is no price. */
+/** More digits than this and an amount no longer survives as a JavaScript number. */
+const PRICE_DIGITS_MAX = 15;
+
+/** What a price field of the filters shows of typed text: its digits of any kind, grouped in Persian. */
+export function priceField(typed: string): string {
+  const digits = en(typed).replace(/\D/g, '').slice(0, PRICE_DIGITS_MAX);
+  return digits === '' ? '' : number(Number(digits));
+}
+
 export function priceOf(text: string): number | null {
   const digits = en(text).replace(/\D/g, '');
   if (digits === '') return null;
