@@ -26,9 +26,13 @@ describe('the greeting', () => {
   });
 });
 
-it('shows a picture only for a present profile image', () => {
-  expect(avatarOf(null)).toBeNull();
-  expect(avatarOf({})).toBeNull();
-  expect(avatarOf({ profile_image: null })).toBeNull();
-  expect(avatarOf({ profile_image: '/media/u/1.jpg' })).toBe('/media/u/1.jpg');
+it.each<[unknown, string | null]>([
+  [null, null],
+  [{}, null],
+  [{ profile_image: null }, null],
+  [{ profile_image: '' }, null],
+  [{ profile_image: '  ' }, null],
+  [{ profile_image: '/media/u/1.jpg' }, '/media/u/1.jpg'],
+])('shows a picture only for a present profile image: %j', (user, shown) => {
+  expect(avatarOf(user as Parameters<typeof avatarOf>[0])).toBe(shown);
 });

@@ -27,9 +27,10 @@ export function greeting(user: JsonMap | null, now: Date): string {
   return `${partOfDay(now)}${named ? `، ${name}` : ''} 👋`;
 }
 
-/** The avatar's picture: present only when the user map holds a value under `profile_image`. */
+/** The avatar's picture: present only when the user map holds a non-blank value under `profile_image`. */
 export function avatarOf(user: JsonMap | null): string | null {
-  return user?.profile_image != null ? str(user, 'profile_image') : null;
+  const image = str(user, 'profile_image').trim();
+  return image === '' ? null : image;
 }
 
 const SHORTCUTS: readonly { emoji: string; label: [string, string]; route: string }[] = [
@@ -58,7 +59,14 @@ export function Header() {
       <div className={styles.top}>
         <button type="button" className={styles.avatar} aria-label="حساب من" onClick={() => go('/me')}>
           {avatar != null ? (
-            <NetImage url={avatar} width={46} height={46} radius={23} />
+            // A picture that fails to load shows the farmer too.
+            <NetImage
+              url={avatar}
+              width={46}
+              height={46}
+              radius={23}
+              icon={<Ico3D emoji="🧑‍🌾" size={32} />}
+            />
           ) : (
             <Ico3D emoji="🧑‍🌾" size={32} />
           )}
