@@ -4,6 +4,7 @@ import { bodyOf, nowText, pathId, queryOf } from '../../lib.ts';
 import type { Animal, User } from '../../model.ts';
 import { db } from '../../store.ts';
 import { dayText } from '../docs/state.ts';
+import passportRoutes from './passport.ts';
 import { EXPENSE_LABELS, type Expense } from './state.ts';
 
 /** The species the server knows; the app's table must agree with this one. */
@@ -141,6 +142,8 @@ function summaryOf(items: readonly Expense[]) {
 }
 
 export default async function farmRoutes(app: FastifyInstance): Promise<void> {
+  await passportRoutes(app);
+
   // The user's herd in the order it was written down; the asset report asks for up to 500.
   app.get('/animals', async (req) => {
     const user = requireUser(req);

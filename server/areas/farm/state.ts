@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Animal } from '../../model.ts';
 import { dayText } from '../docs/state.ts';
+import { freshHealth } from './health_state.ts';
 
 /** One cost in a user's expense book. */
 export interface Expense {
@@ -65,5 +66,7 @@ export function fresh(now = Date.now()) {
     expenses,
     /** The highest expense id given so far: a deleted cost's id is never given again. */
     lastExpenseId: expenses.length,
+    /** Each animal's vaccinations, reminders, health events, prescriptions and lab tests. */
+    health: freshHealth(now),
   };
 }
