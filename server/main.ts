@@ -11,6 +11,7 @@ import commerceRoutes from './areas/commerce/routes.ts';
 import communityRoutes from './areas/community/routes.ts';
 import docsRoutes from './areas/docs/routes.ts';
 import farmRoutes from './areas/farm/routes.ts';
+import feedRoutes from './areas/feed/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
 import mediaRoutes from './areas/media/routes.ts';
 import offersRoutes from './areas/offers/routes.ts';
@@ -49,6 +50,7 @@ const AREAS = [
   farmRoutes,
   chatRoutes,
   aiRoutes,
+  feedRoutes,
   commerceRoutes,
   communityRoutes,
   prosRoutes,

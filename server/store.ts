@@ -7,6 +7,7 @@ import * as commerce from './areas/commerce/state.ts';
 import * as community from './areas/community/state.ts';
 import * as docs from './areas/docs/state.ts';
 import * as farm from './areas/farm/state.ts';
+import * as feed from './areas/feed/state.ts';
 import * as home from './areas/home/state.ts';
 import * as media from './areas/media/state.ts';
 import * as offers from './areas/offers/state.ts';
@@ -26,6 +27,7 @@ function fresh() {
     chat: chat.fresh(users.users, market.items),
     docs: docs.fresh(users.users),
     farm: farm.fresh(),
+    feed: feed.fresh(),
     home: home.fresh(),
     offers: offers.fresh(),
     community: community.fresh(),
