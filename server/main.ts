@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import adsRoutes from './areas/ads/routes.ts';
 import aiRoutes from './areas/ai/routes.ts';
 import authRoutes from './areas/auth/routes.ts';
+import blogRoutes from './areas/blog/routes.ts';
 import chatRoutes from './areas/chat/routes.ts';
 import commerceRoutes from './areas/commerce/routes.ts';
 import communityRoutes from './areas/community/routes.ts';
@@ -43,6 +44,7 @@ const AREAS = [
   profileRoutes,
   adsRoutes,
   homeRoutes,
+  blogRoutes,
   offersRoutes,
   promoteRoutes,
   savedSearchRoutes,

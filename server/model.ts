@@ -96,16 +96,6 @@ export interface Banner {
   external_link?: string;
 }
 
-export interface BlogPost {
-  id: number;
-  slug: string;
-  title: string;
-  excerpt: string;
-  image_url: string;
-  view_count: number;
-  created_at: string;
-}
-
 export interface DailySeed {
   /** The categories of the market prices, in the order they are shown. */
   price_categories: { category: string; category_id: number }[];
@@ -117,7 +107,6 @@ export interface DailySeed {
 export interface HomeSeed {
   /** Banners by placement. */
   banners: Record<string, Banner[]>;
-  posts: BlogPost[];
   daily: DailySeed;
 }
 

@@ -2,6 +2,7 @@
 import * as ads from './areas/ads/state.ts';
 import * as ai from './areas/ai/state.ts';
 import * as auth from './areas/auth/state.ts';
+import * as blog from './areas/blog/state.ts';
 import * as chat from './areas/chat/state.ts';
 import * as commerce from './areas/commerce/state.ts';
 import * as community from './areas/community/state.ts';
@@ -29,6 +30,7 @@ function fresh() {
     farm: farm.fresh(),
     feed: feed.fresh(),
     home: home.fresh(),
+    blog: blog.fresh(),
     offers: offers.fresh(),
     community: community.fresh(),
     profile: profile.fresh(),

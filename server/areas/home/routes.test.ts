@@ -18,25 +18,6 @@ describe('home feed loads', () => {
     expect(items.some((b: Json) => /^https?:\/\//.test(b.external_link ?? ''))).toBe(true);
     expect(await content('/banners/public/constructor')).toEqual({ items: [] });
   });
-
-  it('gives the recent blog posts with the keys the cards read, newest first', async () => {
-    const { items } = await content('/blog/posts/recent');
-    expect(items.length).toBeGreaterThan(0);
-    for (const post of items) {
-      expect(post).toMatchObject({
-        id: expect.any(Number),
-        slug: expect.any(String),
-        title: expect.any(String),
-      });
-      expect(post).toMatchObject({ image_url: expect.any(String), view_count: expect.any(Number) });
-    }
-    expect(items.map((p: Json) => p.created_at)).toEqual(
-      items
-        .map((p: Json) => p.created_at)
-        .sort()
-        .reverse(),
-    );
-  });
 });
 
 describe('daily summary', () => {

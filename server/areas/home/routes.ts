@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, optionalUser } from '../../http.ts';
-import { median, queryOf } from '../../lib.ts';
+import { median } from '../../lib.ts';
 import type { Ad } from '../../model.ts';
 import { db } from '../../store.ts';
 import { isActive, priceOf, subtreeIds } from '../ads/catalog.ts';
 
-const RECENT_POSTS = 6;
 const DAY = 24 * 3_600_000;
 /** Market prices compare the last 30 days with the 30 before. */
 const PRICE_WINDOW = 30 * DAY;
@@ -38,12 +37,6 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { placement: string } }>('/banners/public/:placement', async (req) => {
     const { placement } = req.params;
     return ok({ items: Object.hasOwn(db.home.banners, placement) ? db.home.banners[placement] : [] });
-  });
-
-  app.get('/blog/posts/recent', async (req) => {
-    const limit = queryOf(req).int('limit', 1, 50) ?? RECENT_POSTS;
-    const posts = [...db.home.posts].sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at));
-    return ok({ items: posts.slice(0, limit) });
   });
 
   // Guests get the market part; tasks and reminders belong to a signed-in user.

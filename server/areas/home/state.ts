@@ -6,7 +6,6 @@ export function fresh() {
   return {
     /** Banners by placement. */
     banners: seed.banners,
-    posts: seed.posts,
     daily: seed.daily,
   };
 }
