@@ -4,6 +4,7 @@ import { fold, pathId, type Query, queryOf } from '../../lib.ts';
 import type { Ad } from '../../model.ts';
 import { db } from '../../store.ts';
 import { AD_NOT_FOUND, adView, isActive, priceOf, profileOf, subtreeIds } from './catalog.ts';
+import { isAwaiting } from './gate.ts';
 
 const SORTS = ['latest', 'price_asc', 'price_desc', 'rating'] as const;
 type Sort = (typeof SORTS)[number];
@@ -101,6 +102,8 @@ export default async function browseRoutes(app: FastifyInstance): Promise<void> 
     const id = pathId(req.params.id);
     const ad = db.ads.items.find((a) => a.id === id) ?? fail(404, AD_NOT_FOUND);
     const user = optionalUser(req);
+    // An ad still waiting for its video is its owner's alone.
+    if (isAwaiting(ad) && ad.user_id !== user?.id) fail(404, AD_NOT_FOUND);
     const isFavorite = user !== undefined && (db.ads.favorites.get(user.id) ?? []).includes(ad.id);
     return ok({ ...adView(ad), is_favorite: isFavorite });
   });

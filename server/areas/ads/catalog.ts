@@ -3,11 +3,14 @@ import { fail } from '../../http.ts';
 import { latinDigits, pathId } from '../../lib.ts';
 import type { Ad, Category, SellerProfile, User } from '../../model.ts';
 import { db } from '../../store.ts';
+import { AWAITING_REWARD, isAwaiting } from './gate.ts';
 
 export const AD_NOT_FOUND = 'آگهی پیدا نشد.';
 const NO_PROFILE: SellerProfile = { is_verified: false, rating_avg: 0, rating_count: 0 };
 
-export const isActive = (ad: Ad) => ad.status === 'active';
+/** Whether others see the ad: active, or waiting for a video its owner no longer has to watch. */
+export const isActive = (ad: Ad) =>
+  ad.status === 'active' || (ad.status === AWAITING_REWARD && !isAwaiting(ad));
 
 /** The id and the ids of every category below it (an unknown id stands for itself only). */
 export function subtreeIds(

@@ -5,6 +5,7 @@ import type { Ad, AdImage, Category } from '../../model.ts';
 import { db } from '../../store.ts';
 import { saveUpload } from '../media/routes.ts';
 import { adView, ownAd } from './catalog.ts';
+import { AWAITING_REWARD, needsAd } from './gate.ts';
 
 export const MAX_IMAGES = 8;
 const TITLE_MIN = 3;
@@ -198,7 +199,8 @@ export default async function editRoutes(app: FastifyInstance): Promise<void> {
       view_count: 0,
       phone_number: user.phone,
       user_id: user.id,
-      status: 'active',
+      // Out for others only once the publishing video has been watched, when the account must watch one.
+      status: needsAd(user.id) ? AWAITING_REWARD : 'active',
     };
     db.ads.items.push(ad);
     for (const f of files.filter((x) => x.field === 'images')) images.push(storeImage(f.body));

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AreaOptions, BAD_REQUEST, fail, ok, requireUser } from '../../http.ts';
 import { db } from '../../store.ts';
+import { releaseAwaiting } from '../ads/gate.ts';
 
 /** Length of the in-app spot, in seconds. */
 export const REWARD_SECONDS = 15;
@@ -90,6 +91,8 @@ export default async function offersRoutes(app: FastifyInstance, opts: AreaOptio
       if (reward.claimed) fail(400, USED);
       if (Date.now() - reward.startedAt < reward.seconds * 1000) fail(400, TOO_EARLY);
       reward.claimed = true;
+      // The video that a new ad waited for: the ad goes out now.
+      if (reward.purpose === 'post') releaseAwaiting(user.id);
       return ok({ rewarded: true, purpose: reward.purpose });
     },
   );

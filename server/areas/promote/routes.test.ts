@@ -9,18 +9,21 @@ const { call, signIn } = server;
 const api = (method: string, path: string, token?: string, body?: unknown) =>
   call(method, `/api/v1${path}`, body, token);
 
-// Reza has no subscription and lives in Varamin; Maryam is a subscriber.
+// Reza has no subscription, only the welcome trial, and lives in Varamin; Maryam is a subscriber; the
+// third seeded seller has neither.
 const REZA = '09121234567';
 const MARYAM = '09131234567';
+const NEITHER = '09171234567';
 
 const adOf = (userId: number) => db.ads.items.find((a) => a.user_id === userId)!;
 
 describe('post options', () => {
-  it('ask a video of accounts without a subscription, and can be switched in test mode', async () => {
-    const reza = await signIn(REZA);
+  it('ask a video only of accounts that neither subscribe nor have the trial, and can be switched in test mode', async () => {
+    const needs = async (phone: string) =>
+      (await api('GET', '/x/post-options', await signIn(phone))).body.content.needs_ad;
+    expect([await needs(REZA), await needs(MARYAM), await needs(NEITHER)]).toEqual([false, false, true]);
     const maryam = await signIn(MARYAM);
-    const options = (await api('GET', '/x/post-options', reza)).body.content;
-    expect(options.needs_ad).toBe(true);
+    const options = (await api('GET', '/x/post-options', await signIn(NEITHER))).body.content;
     expect(options.featured_plans.length).toBeGreaterThan(1);
     expect(Object.keys(options.multi_city).sort()).toEqual(['plan_id', 'price_city', 'price_province']);
     expect(typeof options.ladder_note).toBe('string');

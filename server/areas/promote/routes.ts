@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { toJalaali } from 'jalaali-js';
 import { type AreaOptions, fail, ok, optionalUser, requireUser } from '../../http.ts';
 import { bodyOf, fold, median, queryOf } from '../../lib.ts';
-import type { Ad, Payment, User } from '../../model.ts';
+import type { Ad, Payment } from '../../model.ts';
 import { PROVINCES } from '../../ref.ts';
 import { db } from '../../store.ts';
 import { isActive, ownAd, priceOf, subtreeIds } from '../ads/catalog.ts';
+import { needsAd } from '../ads/gate.ts';
 
 /** Fewer similar priced ads than this and no range is offered. */
 export const MIN_SIMILAR = 3;
@@ -35,14 +36,6 @@ const PAGE_HEADERS = {
     "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; connect-src 'self'; form-action 'self'; frame-ancestors 'none'",
 };
 
-/** Whether the account is asked to watch a video before its ad goes out: everyone without a subscription. */
-function needsAd(user: User | undefined): boolean {
-  const forced = db.promote.needsAd;
-  if (forced != null) return forced;
-  const { statuses } = db.offers;
-  const status = (user && statuses[String(user.id)]) || statuses.new || {};
-  return status.subscribed !== true;
-}
 
 /** Today's date in the Solar Hijri calendar, as the market reports write it. */
 function today(): string {
@@ -237,7 +230,7 @@ export default async function promoteRoutes(app: FastifyInstance, opts: AreaOpti
 
   app.get('/x/post-options', async (req) => {
     const { featured_plans, multi_city, ladder_note } = db.promote;
-    return ok({ needs_ad: needsAd(optionalUser(req)), featured_plans, multi_city, ladder_note });
+    return ok({ needs_ad: needsAd(optionalUser(req)?.id), featured_plans, multi_city, ladder_note });
   });
 
   app.get('/x/price-suggest', async (req) => {
