@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { installHaptics } from '../../platform/haptics';
-import OnboardingScreen, { settleTarget } from './onboarding_screen';
+import OnboardingScreen from './onboarding_screen';
 
 let go: ReturnType<typeof vi.spyOn>;
 let taps: number;
@@ -150,17 +150,5 @@ describe('onboarding pager', () => {
     fireEvent.pointerUp(button, at(202));
     fireEvent.click(button);
     expect(position()).toBe(1);
-  });
-
-  it.each([
-    // position when let go, velocity in px/ms (positive: finger moving right, i.e. forward), card
-    [0.3, 0, 0],
-    [0.6, 0, 1],
-    [0.2, 1, 1],
-    [0.8, -1, 0],
-    [1.9, 2, 2],
-    [0, -2, 0],
-  ])('released at %d with velocity %d settles on card %d', (at, velocity, card) => {
-    expect(settleTarget(at, velocity)).toBe(card);
   });
 });

@@ -1,8 +1,9 @@
-import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { go, usePage } from '../../core/nav';
 import { haptics } from '../../platform/haptics';
 import { Ico3D } from '../../widgets/ico3d';
 import { ArrowForwardIcon, CheckIcon } from '../../widgets/icons';
+import { useSwipePager } from '../../widgets/swipe_pager';
 import styles from './onboarding_screen.module.css';
 
 const iconUrl = Object.values(
@@ -127,10 +128,6 @@ const LAST = PAGES.length - 1;
 const VIEWPORT = 0.86;
 const NEXT_MS = 500;
 const SETTLE_MS = 300;
-// A drag shorter than this is still a tap.
-const DRAG_SLOP = 8;
-// Pixels per millisecond above which a released drag goes on to the next card.
-const FLING = 0.35;
 const DOT_IDLE = 0xd3dcd7;
 
 const hex = (c: number) => `#${c.toString(16).padStart(6, '0')}`;
@@ -140,15 +137,6 @@ function mix(a: number, b: number, t: number): string {
   return `rgb(${ch(16)}, ${ch(8)}, ${ch(0)})`;
 }
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const reducedMotion = () =>
-  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-
-/** Where a released drag settles: a quick flick goes on in its direction, a slow one to the nearest card. */
-export function settleTarget(position: number, velocity: number): number {
-  if (velocity > FLING) return clamp(Math.floor(position) + 1, 0, LAST);
-  if (velocity < -FLING) return clamp(Math.ceil(position) - 1, 0, LAST);
-  return clamp(Math.round(position), 0, LAST);
-}
 
 function Card({
   page,
@@ -215,59 +203,21 @@ function Card({
   );
 }
 
-interface Drag {
-  id: number;
-  x0: number;
-  y0: number;
-  p0: number;
-  active: boolean;
-  lastX: number;
-  lastT: number;
-  velocity: number;
-}
-
 /** Three swipeable cards shown once per installation; every way out leads to sign-in. */
 export default function OnboardingScreen() {
   const { active } = usePage();
-  const [position, setPositionState] = useState(0);
-  const pos = useRef(0);
-  const frame = useRef(0);
-  const pager = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
-  const dragged = useRef(false);
-
-  const setPosition = useCallback((p: number) => {
-    pos.current = p;
-    setPositionState(p);
-  }, []);
-
-  const animateTo = useCallback(
-    (target: number, ms: number) => {
-      cancelAnimationFrame(frame.current);
-      const from = pos.current;
-      if (from === target || reducedMotion()) {
-        setPosition(target);
-        return;
-      }
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / ms);
-        setPosition(from + (target - from) * (1 - (1 - t) ** 3));
-        if (t < 1) frame.current = requestAnimationFrame(step);
-      };
-      frame.current = requestAnimationFrame(step);
-    },
-    [setPosition],
-  );
-
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const { position, animateTo, now, bind } = useSwipePager({
+    count: PAGES.length,
+    viewport: VIEWPORT,
+    settleMs: SETTLE_MS,
+  });
 
   const current = Math.round(position);
   const toLogin = () => go('/login');
 
   const next = () => {
     haptics().selection();
-    const at = Math.round(pos.current);
+    const at = Math.round(now());
     if (at < LAST) animateTo(at + 1, NEXT_MS);
     else toLogin();
   };
@@ -280,61 +230,11 @@ export default function OnboardingScreen() {
       const step = e.key === 'ArrowLeft' ? 1 : e.key === 'ArrowRight' ? -1 : 0;
       if (!step) return;
       e.preventDefault();
-      animateTo(clamp(Math.round(pos.current) + step, 0, LAST), SETTLE_MS);
+      animateTo(clamp(Math.round(now()) + step, 0, LAST), SETTLE_MS);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [active, animateTo]);
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    dragged.current = false;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    cancelAnimationFrame(frame.current);
-    drag.current = {
-      id: e.pointerId,
-      x0: e.clientX,
-      y0: e.clientY,
-      p0: pos.current,
-      active: false,
-      lastX: e.clientX,
-      lastT: performance.now(),
-      velocity: 0,
-    };
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || e.pointerId !== d.id) return;
-    const dx = e.clientX - d.x0;
-    if (!d.active) {
-      if (Math.abs(dx) < DRAG_SLOP) return;
-      if (Math.abs(e.clientY - d.y0) > Math.abs(dx)) {
-        drag.current = null;
-        return;
-      }
-      d.active = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
-    const width = (pager.current?.clientWidth || 1) * VIEWPORT;
-    // Cards run from right to left: moving the finger to the right brings the next one in.
-    setPosition(clamp(d.p0 + dx / width, 0, LAST));
-    const now = performance.now();
-    const dt = now - d.lastT;
-    if (dt > 0) d.velocity = (e.clientX - d.lastX) / dt;
-    d.lastX = e.clientX;
-    d.lastT = now;
-  };
-
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || e.pointerId !== d.id) return;
-    drag.current = null;
-    if (!d.active) return;
-    dragged.current = true;
-    // A pause before letting go is no flick.
-    const velocity = performance.now() - d.lastT > 80 ? 0 : d.velocity;
-    animateTo(settleTarget(pos.current, velocity), SETTLE_MS);
-  };
+  }, [active, animateTo, now]);
 
   const bottom = PAGES[clamp(current, 0, LAST)].bottom;
 
@@ -355,23 +255,7 @@ export default function OnboardingScreen() {
         </button>
       </header>
 
-      <div
-        ref={pager}
-        className={styles.pager}
-        data-position={position}
-        data-testid="onboarding-pager"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={(e) => {
-          // The click that ends a drag is not a tap on a card's button.
-          if (!dragged.current) return;
-          dragged.current = false;
-          e.preventDefault();
-          e.stopPropagation();
-        }}
-      >
+      <div className={styles.pager} data-position={position} data-testid="onboarding-pager" {...bind}>
         <div className={styles.track} style={{ translate: `${position * VIEWPORT * 100}% 0` }}>
           {PAGES.map((page, i) => (
             <Card key={page.title} page={page} index={i} position={position} onNext={next} />
