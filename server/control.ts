@@ -55,6 +55,9 @@ function queryWithoutToken(query: unknown): Record<string, unknown> {
 /** Body keys the log never keeps: a national code must not outlive its request anywhere. */
 const SECRET_KEYS = new Set(['national_code']);
 
+/** Requests whose body the log never keeps at all: a payout names a bank account and its holder. */
+const UNLOGGED_BODIES = new Set(['/api/v1/wallet/withdrawals']);
+
 function withoutSecrets(body: unknown): unknown {
   const copy = structuredClone(body);
   if (copy && typeof copy === 'object' && !Array.isArray(copy)) {
@@ -90,6 +93,7 @@ export function installControl(app: FastifyInstance): void {
     if (!entry) return;
     entry.status = reply.statusCode;
     const type = req.headers['content-type'] ?? '';
+    if (UNLOGGED_BODIES.has(entry.path)) return;
     if (/^application\/json\b/i.test(type) && req.body !== undefined) entry.body = withoutSecrets(req.body);
   });
 

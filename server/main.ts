@@ -20,6 +20,7 @@ import profileRoutes from './areas/profile/routes.ts';
 import promoteRoutes from './areas/promote/routes.ts';
 import prosRoutes from './areas/pros/routes.ts';
 import savedSearchRoutes from './areas/saved_searches/routes.ts';
+import walletRoutes from './areas/wallet/routes.ts';
 import { installControl } from './control.ts';
 import { type AreaOptions, installErrorHandling } from './http.ts';
 import { reset } from './store.ts';
@@ -54,6 +55,7 @@ const AREAS = [
   aiRoutes,
   feedRoutes,
   commerceRoutes,
+  walletRoutes,
   communityRoutes,
   prosRoutes,
 ];

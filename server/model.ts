@@ -192,13 +192,20 @@ export interface SavedSearch {
   created_at: string;
 }
 
-/** A promotion waiting on its payment page; paying it turns the promotion on. */
+/** What a payment buys: a promotion of an ad, a subscription, or money in the wallet. */
+export type PaymentKind = 'feature' | 'multi_city' | 'ladder' | 'renew' | 'subscription' | 'charge';
+
+/** A purchase waiting on its payment page; paying it turns on what it bought, once. */
 export interface Payment {
   token: string;
   userId: number;
-  adId: number;
-  kind: 'feature' | 'multi_city';
+  kind: PaymentKind;
   amount: number;
+  /** The promoted ad. */
+  adId?: number;
+  /** The subscription plan bought, and its name for the payment page. */
+  planId?: number;
+  title?: string;
   /** What the promotion turns on once paid. */
   days?: number;
   cities?: string[];
@@ -206,10 +213,25 @@ export interface Payment {
   paid: boolean;
 }
 
+/** A plan sold on the plans page, as the server keeps it. */
+export interface PlanRecord {
+  id: number;
+  title: string;
+  color: string;
+  days: number;
+  price: number;
+  description?: string;
+  quota?: { name: string; ai_daily: number; photo_monthly: number; adfree_monthly: number };
+}
+
 export interface PromoteSeed {
   featured_plans: { id: number; days: number; price: number }[];
   multi_city: { plan_id: number; price_city: number; price_province: number };
   ladder_note: string;
+  /** The plans page: subscriptions with their allowances, and the ladder and renewal plans of an ad. */
+  subscription_plans: PlanRecord[];
+  ladder_plans: PlanRecord[];
+  renew_plans: PlanRecord[];
   markets: Record<string, unknown>[];
   market_provinces: Record<string, number>;
 }
@@ -280,6 +302,28 @@ export interface CartLine {
 export interface Wallet {
   available: number;
   held: number;
+}
+
+/** One line of a wallet's history: money in (0 or more) or out (below 0). */
+export interface WalletTransaction {
+  id: number;
+  user_id: number;
+  amount: number;
+  type: string;
+  description: string;
+  created_at: string;
+}
+
+/** A payout asked for: of the account number only its last four digits are kept. */
+export interface Withdrawal {
+  id: number;
+  user_id: number;
+  amount: number;
+  payout_method: 'iban';
+  iban_last4: string;
+  holder_name: string;
+  status: 'pending' | 'paid' | 'rejected';
+  created_at: string;
 }
 
 /** What a seller's public page shows beyond the marketplace's own figures. */

@@ -16,11 +16,12 @@ import * as profile from './areas/profile/state.ts';
 import * as promote from './areas/promote/state.ts';
 import * as pros from './areas/pros/state.ts';
 import * as savedSearches from './areas/saved_searches/state.ts';
+import * as wallet from './areas/wallet/state.ts';
 
 function fresh() {
   const users = auth.fresh();
   const market = ads.fresh(users.users);
-  return {
+  const slices = {
     auth: users,
     media: media.fresh(),
     ai: ai.fresh(),
@@ -41,6 +42,8 @@ function fresh() {
     // After the shop owners: it adds the vets' accounts.
     pros: pros.fresh(users.users),
   };
+  // The wallets' histories, and the held balances on the wallets the shops made.
+  return { ...slices, wallet: wallet.fresh(slices.commerce.wallets) };
 }
 
 export type Db = ReturnType<typeof fresh>;

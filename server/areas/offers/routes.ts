@@ -32,7 +32,7 @@ function rewardMedia(req: FastifyRequest): { type: string; url: string } | undef
 }
 
 /** The user's status with each discount's deadline as a time a few days after the seed was loaded. */
-function statusOf(userId: number): Record<string, unknown> {
+export function statusOf(userId: number): Record<string, unknown> {
   const { statuses, since } = db.offers;
   const seeded = statuses[String(userId)] ?? statuses.new ?? {};
   const status: Record<string, unknown> = structuredClone(seeded);
