@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { adPrice, ago, en, fa, foldText, jalali, number, parseDate, parseTime, toman } from './format';
+import {
+  adPrice,
+  ago,
+  en,
+  fa,
+  foldText,
+  jalali,
+  number,
+  parseAmount,
+  parseDate,
+  parseTime,
+  toman,
+} from './format';
 
 describe('numbers and money', () => {
   it.each([
@@ -24,6 +36,33 @@ describe('numbers and money', () => {
   ])('%#', (run, expected) => {
     expect(run()).toBe(expected);
   });
+});
+
+// A typed amount is taken whole or not at all: dropping what is not a digit turned "1,500.50" into 150050.
+it.each<[string, number | null]>([
+  ['۵۰٬۰۰۰', 50_000],
+  ['50,000', 50_000],
+  ['٥٠٠٠', 5_000],
+  ['۱ ۵۰۰ ۰۰۰', 1_500_000],
+  [' 300000 ', 300_000],
+  ['0', 0],
+  ['999999999999', 999_999_999_999],
+  ['1,500.50', null],
+  ['۱۵۰۰٫۵', null],
+  ['-5000', null],
+  ['+5000', null],
+  ['12abc', null],
+  ['۵۰ هزار', null],
+  ['1234567890123', null],
+  ['1,234,567,890,123', null],
+  ['1,50', null],
+  ['5,0000', null],
+  [',500', null],
+  ['500,', null],
+  ['', null],
+  ['   ', null],
+])('parseAmount(%j) is %j', (text, amount) => {
+  expect(parseAmount(text)).toBe(amount);
 });
 
 describe('dates', () => {

@@ -48,6 +48,24 @@ export function parseNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** The most digits a typed amount of toman may have: a thousand billion is far beyond any wallet. */
+export const AMOUNT_DIGITS = 12;
+
+// Digits, or groups of three after a first group of one to three, split by ",", "٬" or spaces.
+const AMOUNT = /^(\d{1,12}|\d{1,3}([,٬ ]\d{3})+)$/;
+
+/**
+ * A whole amount of toman as a person types it: Persian, Arabic-Indic or Latin digits, with ",", "٬" or
+ * spaces between groups of three, at most 12 digits. Anything else (a sign, a decimal point, letters,
+ * groups of another size) is not an amount: null, as is an empty text.
+ */
+export function parseAmount(text: string): number | null {
+  const typed = en(text).trim().replace(/\s+/g, ' ');
+  if (!AMOUNT.test(typed)) return null;
+  const digits = typed.replace(/[,٬ ]/g, '');
+  return digits.length > AMOUNT_DIGITS ? null : Number(digits);
+}
+
 export function toman(value: unknown): string {
   if (value == null) return '—';
   const n = parseNumber(value);

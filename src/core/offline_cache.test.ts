@@ -35,6 +35,20 @@ describe('OfflineCache', () => {
     expect(await OfflineCache.get('/big?')).toBeNull();
   });
 
+  it.each([
+    ['/wallet/?', false],
+    ['/wallet/transactions?limit=50', false],
+    ['/wallet/withdrawals?limit=100', false],
+    ['/shops/?', true],
+    ['/walletguide?', true],
+  ])('keeps %s in a file: %s', async (key, filed) => {
+    await OfflineCache.put(key, { iban_masked: 'IR…4321' });
+    expect(await OfflineCache.get(key)).toEqual({ iban_masked: 'IR…4321' });
+    expect(disk.files.size).toBe(filed ? 1 : 0);
+    OfflineCache._restart();
+    expect((await OfflineCache.get(key)) != null).toBe(filed);
+  });
+
   it('works from memory when the directory cannot be had, and tries again', async () => {
     disk.broken = true;
     await OfflineCache.put('/a?', 1);

@@ -5,6 +5,11 @@ const FOLDER = 'offline';
 /** Answers whose JSON reaches this many characters stay in memory only. */
 export const FILE_LIMIT = 1_500_000;
 
+/** Answers under these paths stay in memory only: balances and payout records name bank accounts. */
+export const MEMORY_ONLY = ['/wallet/'] as const;
+
+const memoryOnly = (key: string) => MEMORY_ONLY.some((prefix) => key.startsWith(prefix));
+
 /** FNV-1a over UTF-16 code units: the same non-negative integer for the same key in every run. */
 function hash(key: string): number {
   let h = 0x811c9dc5;
@@ -73,6 +78,7 @@ export const OfflineCache = {
     OfflineCache.offline.value = false;
     if (since !== epoch) return Promise.resolve();
     memory.set(key, value);
+    if (memoryOnly(key)) return Promise.resolve();
     return (async () => {
       try {
         const dir = await OfflineCache._d();
