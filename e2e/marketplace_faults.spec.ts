@@ -1,0 +1,235 @@
+import { deflateSync } from 'node:zlib';
+import type { Locator, Page } from '@playwright/test';
+import { backendOrigin, type Control, expect, test } from './fixtures';
+
+// Seeded: Reza (welcome trial) posts without a video; the third seller has neither trial nor subscription.
+const REZA = '09121234567';
+const GATED = '09171234567';
+const OFFER_SENT = 'پیشنهادت برای فروشنده فرستاده شد ✅';
+
+/** Signs `phone` in through the stand-in and hands the tokens to the app before it starts. */
+async function signIn(page: Page, control: Control, phone: string) {
+  const api = (path: string, body?: unknown) =>
+    fetch(`${backendOrigin()}/api/v1${path}`, {
+      method: 'POST',
+      headers: body ? { 'content-type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    });
+  await api(`/auth/user/send-otp/${phone}`);
+  const reply = await api('/auth/user/verify', { phone, otp_code: await control.otp(phone) });
+  const { access_token, refresh_token } = (await reply.json()).content;
+  await page.addInitScript(
+    ([access, refresh]) => {
+      localStorage.setItem('capacitor-storage_access', JSON.stringify(access));
+      localStorage.setItem('capacitor-storage_refresh', JSON.stringify(refresh));
+    },
+    [access_token, refresh_token],
+  );
+}
+
+/**
+ * Two taps on the middle of `target`: a double click (its clicks a few milliseconds apart), or two finger
+ * taps `gap` ms apart, the second landing wherever the first left the screen.
+ */
+async function tapTwice(page: Page, target: Locator, gap: number | 'double-click') {
+  if (gap === 'double-click') return target.dblclick();
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const touch = test.info().project.use.hasTouch === true;
+  const tap = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+  await tap();
+  await page.waitForTimeout(gap);
+  await tap();
+}
+
+const TAPS: [string, number | 'double-click'][] = [
+  ['a double click', 'double-click'],
+  ['two taps 80 ms apart', 80],
+];
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
+});
+
+for (const [how, gap] of TAPS) {
+  test(`${how} on the save-search dialog's button saves once and leaves the search open`, async ({
+    page,
+    control,
+  }) => {
+    await signIn(page, control, REZA);
+    await page.goto('/search?category_id=4&title=%DA%AF%D9%88%D8%B3%D9%81%D9%86%D8%AF');
+    await expect(page.getByTestId('ad-tile').first()).toBeVisible();
+    await page.getByRole('button', { name: 'خبرم کن' }).click();
+    const dialog = page.getByRole('dialog', { name: 'خبرم کن' });
+    await tapTwice(page, dialog.getByRole('button', { name: 'ذخیره' }), gap);
+    await expect(page.getByRole('status')).toHaveText('ذخیره شد 🔔');
+    await page.waitForTimeout(600);
+    await expect(page).toHaveURL(/\/search\?category_id=4/);
+    await expect(dialog).toHaveCount(0);
+    const saves = (await control.requests('/api/v1/saved-searches')).filter((r) => r.method === 'POST');
+    expect(saves).toHaveLength(1);
+  });
+
+  test(`${how} on the offer's send keeps the ad open with its confirmation`, async ({ page, control }) => {
+    await signIn(page, control, REZA);
+    const ad = await firstAdNotOf(1);
+    await page.goto(`/ad/${ad}`);
+    await page.getByRole('button', { name: 'پیشنهاد قیمت' }).click();
+    const sheet = page.getByRole('dialog', { name: 'پیشنهاد قیمت بده' });
+    await sheet.getByLabel('قیمت پیشنهادی تو (تومان) *').fill('۸۰۰۰۰۰');
+    await tapTwice(page, sheet.getByRole('button', { name: 'ثبت' }), gap);
+    await expect(page.getByRole('status')).toHaveText(OFFER_SENT);
+    await page.waitForTimeout(600);
+    await expect(page).toHaveURL(new RegExp(`/ad/${ad}$`));
+    const offers = (await control.requests('/api/v1/x/docs/offer')).filter((r) => r.method === 'POST');
+    expect(offers).toHaveLength(1);
+  });
+
+  test(`${how} on the back arrow of an ad opened from search lands on the search`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: /جستجو/ }).first().click();
+    await expect(page).toHaveURL(/\/search/);
+    await page.getByTestId('ad-tile').first().click();
+    await expect(page).toHaveURL(/\/ad\/\d+$/);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await tapTwice(page, page.getByRole('button', { name: 'بازگشت' }), gap);
+    await page.waitForTimeout(600);
+    await expect(page).toHaveURL(/\/search/);
+    await expect(page.getByTestId('ad-tile').first()).toBeVisible();
+  });
+}
+
+/** An ad of another seller than `userId`, so the offer and chat buttons show. */
+async function firstAdNotOf(userId: number): Promise<number> {
+  const res = await fetch(`${backendOrigin()}/api/v1/advertisements/browse?limit=50`);
+  const items: { id: number; user_id: number }[] = (await res.json()).content.items;
+  return items.find((a) => a.user_id !== userId)!.id;
+}
+
+test('the offer sheet refuses a wrong amount at its field and keeps the note', async ({ page, control }) => {
+  await signIn(page, control, REZA);
+  await page.goto(`/ad/${await firstAdNotOf(1)}`);
+  await page.getByRole('button', { name: 'پیشنهاد قیمت' }).click();
+  const sheet = page.getByRole('dialog', { name: 'پیشنهاد قیمت بده' });
+  for (const wrong of ['abc', '12345678901234567890']) {
+    await sheet.getByLabel('قیمت پیشنهادی تو (تومان) *').fill(wrong);
+    await sheet.getByLabel('پیام برای فروشنده').fill('نقد می‌خرم');
+    await sheet.getByRole('button', { name: 'ثبت' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('قیمت پیشنهادی باید یک عدد صحیح و مثبت به تومان باشد.');
+    await expect(sheet.getByLabel('پیام برای فروشنده')).toHaveValue('نقد می‌خرم');
+  }
+  expect((await control.requests('/api/v1/x/docs/offer')).filter((r) => r.method === 'POST')).toHaveLength(0);
+});
+
+function png(): Buffer {
+  const crc = (buf: Buffer) => {
+    let c = ~0;
+    for (const b of buf) {
+      c ^= b;
+      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+    }
+    return ~c >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const out = Buffer.alloc(12 + data.length);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.from([0, 0, 0, 8, 0, 0, 0, 8, 8, 2, 0, 0, 0]);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(24, 120)]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 8 }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Opens a new ad and walks it to the details step, with one photo. */
+async function toDetails(page: Page) {
+  await page.goto('/post');
+  await page.getByRole('button', { name: /تجهیزات دامداری و مرغداری/ }).click();
+  await page.getByRole('button', { name: 'تجهیزات دامداری', exact: true }).click();
+  await page.getByRole('button', { name: 'آبخوری و آخور', exact: true }).click();
+  await page.getByRole('button', { name: 'افزودن عکس' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'انتخاب از گالری' }).click();
+  await (await chooser).setFiles([{ name: 'nipple.png', mimeType: 'image/png', buffer: png() }]);
+  await expect(page.getByText('۱ از ۸ عکس')).toBeVisible();
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.locator('[aria-current="step"]')).toHaveText('مشخصات');
+}
+
+test("the browser's back on the details step of a new ad goes to the photos, and forward keeps the title", async ({
+  page,
+  control,
+}) => {
+  await signIn(page, control, REZA);
+  await toDetails(page);
+  await page.getByLabel('عنوان آگهی').fill('آبخوری نیپل گالوانیزه');
+  await page.goBack();
+  await expect(page.locator('[aria-current="step"]')).toHaveText('عکس‌ها');
+  await expect(page.getByText('۱ از ۸ عکس')).toBeVisible();
+  await page.goForward();
+  await expect(page.locator('[aria-current="step"]')).toHaveText('مشخصات');
+  await expect(page.getByLabel('عنوان آگهی')).toHaveValue('آبخوری نیپل گالوانیزه');
+  // The back arrow goes the same way, one step at a time, then out of the form.
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.locator('[aria-current="step"]')).toHaveText('عکس‌ها');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.locator('[aria-current="step"]')).toHaveText('دسته‌بندی');
+});
+
+test('the post price takes Arabic-Indic digits and says why it refuses the rest', async ({
+  page,
+  control,
+}) => {
+  await signIn(page, control, REZA);
+  await toDetails(page);
+  const price = page.getByLabel('قیمت', { exact: true });
+  await price.pressSequentially('٢٥٠٠٠٠');
+  await expect(price).toHaveValue('۲۵۰٬۰۰۰');
+  await price.press('.');
+  await expect(page.getByRole('alert')).toHaveText('قیمت را به تومان و بدون اعشار بنویس');
+  await expect(price).toHaveValue('۲۵۰٬۰۰۰');
+  // A step's error toast goes once its fault is fixed.
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.getByText('عنوان آگهی را بنویس')).toBeVisible();
+  await page.getByLabel('عنوان آگهی').fill('آبخوری نیپل گالوانیزه');
+  await expect(page.getByText('عنوان آگهی را بنویس')).toHaveCount(0);
+});
+
+test("a double tap on the gate's watch button plays the video once; the ad is hidden from others until then", async ({
+  page,
+  control,
+}) => {
+  await fetch(`${backendOrigin()}/api/v1/__control/reward-seconds`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ seconds: 0 }),
+  });
+  await signIn(page, control, GATED);
+  await toDetails(page);
+  await page.getByLabel('عنوان آگهی').fill('آبخوری نیپل گالوانیزه');
+  await page.getByRole('switch', { name: /قیمت توافقی/ }).click();
+  await page.getByRole('button', { name: 'نو', exact: true }).click();
+  await page.getByPlaceholder(/وضعیت فنی/).fill('سالم و آماده‌ی کار، با اتصالات');
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await page.getByLabel('شهر یا روستا').fill('شیراز');
+  const created = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/advertisements\/$/.test(r.url()),
+  );
+  await page.getByRole('button', { name: 'انتشار آگهی' }).click();
+  const id: number = (await (await created).json()).content.id;
+  const seen = async () => (await fetch(`${backendOrigin()}/api/v1/advertisements/${id}`)).status;
+  expect(await seen()).toBe(404);
+
+  await tapTwice(page, page.getByRole('button', { name: 'دیدن تبلیغ و انتشار' }), 'double-click');
+  await page.getByRole('button', { name: 'ادامه ✅' }).click();
+  await page.getByRole('button', { name: 'عالیه، ادامه' }).click();
+  await expect.poll(seen).toBe(200);
+  await expect(page.getByRole('heading', { name: 'ثبت آگهی' })).toHaveCount(0);
+});
