@@ -157,9 +157,11 @@ export function extraRoutes(): AppRoute[] {
     page(
       '/ai-vet/chat',
       () => import('./ai/ai_vet_chat_screen'),
-      ({ query }) => ({ q: query.get('q') }),
+      ({ query }) => ({ q: query.get('q'), draft: query.get('draft') }),
     ),
     page('/ai-vet/photo', () => import('./ai/ai_photo_screen')),
+    page('/nutrition', () => import('./ai/nutrition_screen')),
+    page('/humidity', () => import('./ai/humidity_screen')),
     page('/chat/:id', () => import('./chat/chat_thread/chat_thread_screen'), withId('id')),
     page('/shops', () => import('./commerce/shops_screen')),
     page('/shop/:slug', () => import('./commerce/shop_screen'), _slug),
@@ -188,6 +190,7 @@ export function extraRoutes(): AppRoute[] {
       ({ params }) => ({ config: recKind(params.kind) }),
     ),
     page('/animals', () => import('./farm/animals_screen')),
+    page('/animals/:id', () => import('./farm/animal_detail/animal_detail_screen'), withId('id')),
     page('/expenses', () => import('./farm/expenses_screen')),
   ];
 }

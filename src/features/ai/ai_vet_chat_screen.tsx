@@ -32,16 +32,18 @@ type Outcome =
 export interface AiVetChatScreenProps {
   /** A question to send as soon as the history request has finished. */
   q?: string | null;
+  /** A question begun elsewhere, left in the field for the user to finish; it is never sent by itself. */
+  draft?: string | null;
 }
 
 /** The conversation with the AI vet: the earlier exchanges, then the questions asked here. */
-export default function AiVetChatScreen({ q = null }: AiVetChatScreenProps) {
+export default function AiVetChatScreen({ q = null, draft = null }: AiVetChatScreenProps) {
   const [opening] = useState(() => ++openings);
   const history = useQuery(vetHistoryQuery(opening));
   const loaded = history.status !== 'pending';
   const earlier = useMemo(() => historyMessages(history.data ?? []), [history.data]);
   const [local, setLocal] = useState<ChatMessage[]>([]);
-  const [text, setText] = useState('');
+  const [text, setText] = useState(draft ?? '');
   const [remaining, setRemaining] = useState<number | null>(null);
   const nextId = useRef(1);
   const list = useRef<HTMLDivElement>(null);
@@ -181,7 +183,7 @@ export default function AiVetChatScreen({ q = null }: AiVetChatScreenProps) {
         >
           <CameraIcon size={24} />
         </button>
-        <Composer value={text} onChange={setText} />
+        <Composer value={text} onChange={setText} focusAtEnd={!!draft} />
         <button type="button" className={styles.send} aria-label="ارسال" title="ارسال" onClick={() => send()}>
           <SendIcon size={22} />
         </button>
@@ -191,8 +193,17 @@ export default function AiVetChatScreen({ q = null }: AiVetChatScreenProps) {
 }
 
 /** The question field: one to five lines; Enter starts a new line and never sends. */
-function Composer({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+function Composer(props: { value: string; onChange: (text: string) => void; focusAtEnd: boolean }) {
+  const { value, onChange, focusAtEnd } = props;
   const area = useRef<HTMLTextAreaElement>(null);
+  // A draft is there to be finished: the caret waits after its last letter.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the field first shows
+  useEffect(() => {
+    const el = area.current;
+    if (!focusAtEnd || !el) return;
+    el.focus({ preventScroll: true });
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
   useLayoutEffect(() => {
     const el = area.current;

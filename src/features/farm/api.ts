@@ -3,6 +3,16 @@ import { Api, isMap, type JsonMap, listOf } from '../../core/api';
 import { Stale } from '../../core/query';
 import { type Animal, readAnimal } from '../../models/animal';
 import { type Expense, type ExpenseSummary, readExpense, readExpenseSummary } from '../../models/expense';
+import {
+  type HealthEvent,
+  type LabTest,
+  type Passport,
+  type Reminder,
+  readHealthEvent,
+  readLabTest,
+  readPassport,
+  readReminder,
+} from '../../models/passport';
 import type { DocListKey, DocScope, DocStore } from '../../widgets/record_screen';
 
 /** The server's generic document store, named once, with the keys of its lists in the query cache. */
@@ -120,3 +130,53 @@ export const createExpense = (body: { category: string; title: string; amount: n
   Api.I.post('/expenses/', body);
 
 export const deleteExpense = (id: number) => Api.I.delete(`/expenses/${id}`);
+
+// ---------------------------------------------------------------------------------------------------------
+// An animal's passport
+
+export const passportKeys = {
+  all: ['passport'] as const,
+  of: (id: number, reloadKey: number) => ['passport', id, reloadKey] as const,
+};
+
+/** The passport and its side lists; a side list that failed is null, never an empty list. */
+export interface PassportPage {
+  passport: Passport;
+  reminders: Reminder[] | null;
+  events: HealthEvent[] | null;
+  tests: LabTest[] | null;
+}
+
+/** The four loads at once: only the passport decides whether the page loads. */
+export const passportQuery = (id: number, reloadKey: number) =>
+  queryOptions({
+    queryKey: passportKeys.of(id, reloadKey),
+    queryFn: async (): Promise<PassportPage> => {
+      const side = <T>(path: string, read: (m: JsonMap) => T) =>
+        Api.I.get(`/animals/${id}/${path}`).then(
+          (r) => listOf(r).map(read),
+          () => null,
+        );
+      const [passport, reminders, events, tests] = await Promise.all([
+        Api.I.get(`/animals/${id}/passport`),
+        side('reminders', readReminder),
+        side('health-events', readHealthEvent),
+        side('tests', readLabTest),
+      ]);
+      return { passport: readPassport(isMap(passport) ? passport : {}, id), reminders, events, tests };
+    },
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+/** Where each record of the passport is added. */
+export type RecordPath = 'vaccinations' | 'reminders' | 'health-events' | 'tests';
+
+/** A new record of the animal; every value of the body is a text. */
+export const addRecord = (id: number, path: RecordPath, body: Record<string, string>) =>
+  Api.I.post(`/animals/${id}/${path}`, body);
+
+export const completeReminder = (reminderId: number) =>
+  Api.I.post(`/animals/reminders/${reminderId}/complete`);
+
+export const deleteAnimal = (id: number) => Api.I.delete(`/animals/${id}`);
