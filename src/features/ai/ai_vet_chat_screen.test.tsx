@@ -51,8 +51,8 @@ afterEach(() => {
   vi.mocked(handleAiLimit).mockClear();
 });
 
-function show(q: string | null = null, strict = false) {
-  const chat = <AiVetChatScreen q={q} />;
+function show(q: string | null = null, strict = false, draft: string | null = null) {
+  const chat = <AiVetChatScreen q={q} draft={draft} />;
   return renderHost({
     start: '/ai-vet/chat',
     route: (location) =>
@@ -133,6 +133,33 @@ describe('the question of the route', () => {
     await loadHistory([]);
     expect(posts).toHaveLength(0);
     expect(screen.getByText('سؤالت را بپرس')).toBeTruthy();
+  });
+});
+
+describe('a draft of the route', () => {
+  const DRAFT = 'درباره‌ی گوسفند من (، 8 ماهه، ? کیلو) سؤال دارم: ';
+
+  it.each([
+    ['after the history', 'ok'],
+    ['after a failed history', 'fail'],
+  ])('waits in the field, caret at its end, and is never sent %s', async (_, outcome) => {
+    show(null, true, DRAFT);
+    if (outcome === 'ok') await loadHistory([exchange(1)]);
+    else await act(async () => history.reject(new ApiException('قطع', null)));
+    await act(async () => {});
+    expect(posts).toHaveLength(0);
+    const el = field();
+    expect(el.value).toBe(DRAFT);
+    await waitFor(() => expect(document.activeElement).toBe(el));
+    expect([el.selectionStart, el.selectionEnd]).toEqual([DRAFT.length, DRAFT.length]);
+  });
+
+  it('goes once the user finishes it and taps send', async () => {
+    const { user } = show(null, false, DRAFT);
+    await loadHistory([]);
+    await user.type(field(), 'سرفه می‌کند');
+    await user.click(sendButton());
+    expect(posts.map((p) => p.body)).toEqual([{ content: `${DRAFT}سرفه می‌کند` }]);
   });
 });
 
