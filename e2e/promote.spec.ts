@@ -116,8 +116,14 @@ test('a new ad with a featured plan and two more cities is paid for, passes the 
   const closed = bank.waitForEvent('close');
   await bank.getByRole('button', { name: 'پرداخت' }).click();
   await closed;
-  const ad = (await (await fetch(`${backendOrigin()}/api/v1/advertisements/${id}`)).json()).content;
+  // Until the gate's video, the ad is its owner's alone.
+  const adUrl = `${backendOrigin()}/api/v1/advertisements/${id}`;
+  const token: string = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('capacitor-storage_access') ?? 'null'),
+  );
+  const ad = (await (await fetch(adUrl, { headers: { Authorization: `Bearer ${token}` } })).json()).content;
   expect(ad.is_featured).toBe(true);
+  expect((await fetch(adUrl)).status).toBe(404);
 
   const multi = page.waitForResponse((r) => /\/multi-city$/.test(r.url()));
   const second = context.waitForEvent('page');
@@ -134,6 +140,7 @@ test('a new ad with a featured plan and two more cities is paid for, passes the 
   await page.getByRole('button', { name: 'ادامه ✅' }).click();
 
   await expect(page.getByRole('heading', { name: 'آفرین! آگهی‌ات ثبت شد' })).toBeVisible();
+  expect((await fetch(adUrl)).status).toBe(200);
   await expect(page.getByTestId('posted-ad')).toContainText('میش افشاری دوقلوزا');
   await expect(page.getByTestId('posted-ad')).toContainText('۱۴٬۰۰۰٬۰۰۰ تومان');
   await page.getByRole('button', { name: 'عالیه، ادامه' }).click();

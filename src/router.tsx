@@ -1,6 +1,13 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, matchPath, redirect } from 'react-router';
-import { type HistoryAction, type NavEntry, type NavState, nav, PageContext } from './core/nav';
+import {
+  type HistoryAction,
+  type NavEntry,
+  type NavState,
+  nav,
+  PageContext,
+  TAP_HOLD_RADIUS,
+} from './core/nav';
 import { useListenable, useValue } from './core/notifier';
 import { Session } from './core/session';
 import { NotFoundScreen } from './features/not_found';
@@ -98,6 +105,7 @@ function Page({ entry, index, stack }: { entry: NavEntry; index: number; stack: 
 function NavHost() {
   useListenable(nav);
   const held = useValue(nav.held);
+  const stack = useRef<HTMLDivElement>(null);
   useEffect(
     () =>
       appState().onBackButton(() => {
@@ -105,14 +113,31 @@ function NavHost() {
       }),
     [],
   );
+  useEffect(() => {
+    const note = (e: PointerEvent) => nav.notePointer(e.clientX, e.clientY);
+    window.addEventListener('pointerdown', note, true);
+    return () => window.removeEventListener('pointerdown', note, true);
+  }, []);
+  const box = held && stack.current?.getBoundingClientRect();
   return (
-    // For a moment after a page or layer closes the stack takes no taps, so a double tap's second half
-    // cannot land on what lay under the closing button.
-    <div className={styles.stack}>
+    // For a moment after a tap closes a page or layer, the spot of that tap takes no taps, so a double
+    // tap's second half cannot land on what lay under the closing button.
+    <div ref={stack} className={styles.stack}>
       {nav.stack.map((entry, i) => (
         <Page key={entry.id} entry={entry} index={i} stack={nav.stack} />
       ))}
-      {held && <div className={styles.held} data-testid="tap-hold" />}
+      {held && box && (
+        <div
+          className={styles.held}
+          data-testid="tap-hold"
+          style={{
+            left: held.x - box.left - TAP_HOLD_RADIUS,
+            top: held.y - box.top - TAP_HOLD_RADIUS,
+            width: TAP_HOLD_RADIUS * 2,
+            height: TAP_HOLD_RADIUS * 2,
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -85,18 +85,32 @@ describe('a back in flight', () => {
     expect(locations()).toEqual(['/', '/search']);
   });
 
-  it('holds taps for a moment after a page closes, not after one opens', () => {
+  it.each<[string, number | null, { x: number; y: number } | null]>([
+    ['holds the spot of the tap that closed a page, for a moment', 80, { x: 30, y: 700 }],
+    ['holds nothing after a close no tap made (a key, the browser back)', null, null],
+    ['holds nothing after a tap long before the close', 5000, null],
+  ])('%s', (_, tapAgo, held) => {
     vi.useFakeTimers();
     try {
       void nav.push('/ad/1');
-      expect(nav.held.value).toBe(false);
+      if (tapAgo != null) {
+        nav.notePointer(30, 700);
+        vi.advanceTimersByTime(tapAgo);
+      }
+      expect(nav.held.value).toBeNull();
       nav.pop();
-      expect(nav.held.value).toBe(true);
+      expect(nav.held.value).toEqual(held);
       vi.advanceTimersByTime(TAP_HOLD_MS);
-      expect(nav.held.value).toBe(false);
+      expect(nav.held.value).toBeNull();
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('holds nothing when a page opens', () => {
+    nav.notePointer(30, 700);
+    void nav.push('/ad/1');
+    expect(nav.held.value).toBeNull();
   });
 });
 

@@ -56,6 +56,16 @@ export interface RouterPort {
 
 /** How long taps are held after a page, sheet or step closes: the second tap of a double tap lands in it. */
 export const TAP_HOLD_MS = 400;
+/** Half the side of the square held around the tap that closed something: a finger's second tap lands in it. */
+export const TAP_HOLD_RADIUS = 40;
+/** A tap this long before a close counts as the one that closed it. */
+const CLOSING_TAP_MS = 1500;
+
+/** Where taps are held: a square around the point (in the viewport) of the tap that closed something. */
+export interface TapHold {
+  x: number;
+  y: number;
+}
 /** A back whose history change never came (a history the app does not own) stops blocking after this. */
 const BACK_IN_FLIGHT_MS = 1000;
 
@@ -72,8 +82,9 @@ export class Navigator extends ChangeNotifier {
   private backHandlers = new Map<number, () => boolean>();
   private backSince: number | null = null;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
-  /** True for a moment after something closed: the page stack takes no taps then. */
-  readonly held = new ValueNotifier(false);
+  private lastTap: (TapHold & { at: number }) | null = null;
+  /** For a moment after a tap closed something: where the page stack takes no taps. */
+  readonly held = new ValueNotifier<TapHold | null>(null);
 
   attach(router: RouterPort): void {
     this.router = router;
@@ -91,11 +102,19 @@ export class Navigator extends ChangeNotifier {
     else this.router?.backBy(count);
   }
 
+  /** Notes where a finger or the mouse went down, for the hold after a close. */
+  notePointer(x: number, y: number): void {
+    this.lastTap = { x, y, at: Date.now() };
+  }
+
+  // Only the spot of the closing tap is held: a swipe or a tap elsewhere goes through at once.
   private hold(): void {
+    const tap = this.lastTap;
+    if (!tap || Date.now() - tap.at > CLOSING_TAP_MS) return;
     clearTimeout(this.holdTimer);
-    this.held.value = true;
+    this.held.value = { x: tap.x, y: tap.y };
     this.holdTimer = setTimeout(() => {
-      this.held.value = false;
+      this.held.value = null;
     }, TAP_HOLD_MS);
   }
 
