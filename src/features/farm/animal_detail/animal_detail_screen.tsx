@@ -105,7 +105,7 @@ function useAdd(id: number, reload: () => void) {
       await addRecord(id, ADD_FORMS[kind].path, body(filled));
       delete kept.current[kind];
     },
-    { ok: SAVED, onDone: reload, invalidate: [animalKeys.all] },
+    { ok: SAVED, onDone: reload },
   );
   return async (kind: AddKind) => {
     for (;;) {
