@@ -14,7 +14,9 @@ import docsRoutes from './areas/docs/routes.ts';
 import farmRoutes from './areas/farm/routes.ts';
 import feedRoutes from './areas/feed/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
+import learnRoutes from './areas/learn/routes.ts';
 import mediaRoutes from './areas/media/routes.ts';
+import notificationRoutes from './areas/notifications/routes.ts';
 import offersRoutes from './areas/offers/routes.ts';
 import profileRoutes from './areas/profile/routes.ts';
 import promoteRoutes from './areas/promote/routes.ts';
@@ -58,6 +60,8 @@ const AREAS = [
   walletRoutes,
   communityRoutes,
   prosRoutes,
+  notificationRoutes,
+  learnRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {

@@ -10,7 +10,9 @@ import * as docs from './areas/docs/state.ts';
 import * as farm from './areas/farm/state.ts';
 import * as feed from './areas/feed/state.ts';
 import * as home from './areas/home/state.ts';
+import * as learn from './areas/learn/state.ts';
 import * as media from './areas/media/state.ts';
+import * as notifications from './areas/notifications/state.ts';
 import * as offers from './areas/offers/state.ts';
 import * as profile from './areas/profile/state.ts';
 import * as promote from './areas/promote/state.ts';
@@ -21,6 +23,7 @@ import * as wallet from './areas/wallet/state.ts';
 function fresh() {
   const users = auth.fresh();
   const market = ads.fresh(users.users);
+  market.items.push(...profile.reviewAds(users.users, market.items, Date.now()));
   const slices = {
     auth: users,
     media: media.fresh(),
@@ -35,6 +38,8 @@ function fresh() {
     offers: offers.fresh(),
     community: community.fresh(),
     profile: profile.fresh(),
+    notifications: notifications.fresh(),
+    learn: learn.fresh(),
     promote: promote.fresh(),
     savedSearches: savedSearches.fresh(),
     // Last: it adds the shop owners to the users once the ads of the seeded users are made.

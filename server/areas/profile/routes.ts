@@ -7,6 +7,7 @@ import { PROVINCES } from '../../ref.ts';
 import { db } from '../../store.ts';
 import { imageType } from '../ads/edit.ts';
 import { saveUpload } from '../media/routes.ts';
+import myAdsRoutes from './my_ads.ts';
 
 const NAME_MIN = 2;
 const NAME_MAX = 60;
@@ -101,8 +102,10 @@ async function pictureOf(req: FastifyRequest): Promise<{ body: Buffer; type: str
   return { body, type };
 }
 
-/** The signed-in user's account: the profile, its photo and the identity badge. */
+/** The signed-in user's account: the profile, its photo, the identity badge and the user's own ads. */
 export default async function profileRoutes(app: FastifyInstance, opts: AreaOptions): Promise<void> {
+  await app.register(myAdsRoutes);
+
   app.get('/users/myaccount', async (req) => ok(accountOf(requireUser(req))));
 
   app.put('/users/myaccount', async (req) => {
