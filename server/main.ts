@@ -10,12 +10,14 @@ import blogRoutes from './areas/blog/routes.ts';
 import chatRoutes from './areas/chat/routes.ts';
 import commerceRoutes from './areas/commerce/routes.ts';
 import communityRoutes from './areas/community/routes.ts';
+import disputeRoutes from './areas/disputes/routes.ts';
 import docsRoutes from './areas/docs/routes.ts';
 import farmRoutes from './areas/farm/routes.ts';
 import feedRoutes from './areas/feed/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
 import learnRoutes from './areas/learn/routes.ts';
 import mediaRoutes from './areas/media/routes.ts';
+import moreRoutes from './areas/more/routes.ts';
 import notificationRoutes from './areas/notifications/routes.ts';
 import offersRoutes from './areas/offers/routes.ts';
 import profileRoutes from './areas/profile/routes.ts';
@@ -62,6 +64,8 @@ const AREAS = [
   prosRoutes,
   notificationRoutes,
   learnRoutes,
+  moreRoutes,
+  disputeRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {

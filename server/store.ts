@@ -6,12 +6,14 @@ import * as blog from './areas/blog/state.ts';
 import * as chat from './areas/chat/state.ts';
 import * as commerce from './areas/commerce/state.ts';
 import * as community from './areas/community/state.ts';
+import * as disputes from './areas/disputes/state.ts';
 import * as docs from './areas/docs/state.ts';
 import * as farm from './areas/farm/state.ts';
 import * as feed from './areas/feed/state.ts';
 import * as home from './areas/home/state.ts';
 import * as learn from './areas/learn/state.ts';
 import * as media from './areas/media/state.ts';
+import * as more from './areas/more/state.ts';
 import * as notifications from './areas/notifications/state.ts';
 import * as offers from './areas/offers/state.ts';
 import * as profile from './areas/profile/state.ts';
@@ -31,6 +33,8 @@ function fresh() {
     ads: market,
     chat: chat.fresh(users.users, market.items),
     docs: docs.fresh(users.users),
+    disputes: disputes.fresh(),
+    more: more.fresh(),
     farm: farm.fresh(),
     feed: feed.fresh(),
     home: home.fresh(),
