@@ -90,17 +90,20 @@ describe('sending the code', () => {
     ['Persian', '۰۹۱۲abc +۳۴۵۶۷۸۹۱', '۰۹۱۲۳۴۵۶۷۸۹'],
     ['Arabic-Indic', '٠٩١٢ ٣٤٥ ٦٧٨٩', '٠٩١٢٣٤٥٦٧٨٩'],
     ['mixed', '٠٩١٢-۳۴۵-6789', '٠٩١٢۳۴۵6789'],
-  ])('sends Latin digits for a number typed in %s digits and shows it back in Persian', async (_, typed, kept) => {
-    const user = userEvent.setup();
-    renderLogin();
-    expect(sendButton()).toHaveProperty('disabled', true);
-    await user.type(phoneField(), typed);
-    expect(phoneField()).toHaveProperty('value', kept);
-    expect(sendButton()).toHaveProperty('disabled', false);
-    await user.click(sendButton());
-    expect(sendOtp.mock.calls).toEqual([['09123456789']]);
-    expect(screen.getByText('کد ارسال‌شده به ۰۹۱۲۳۴۵۶۷۸۹ را وارد کن.')).toBeTruthy();
-  });
+  ])(
+    'sends Latin digits for a number typed in %s digits and shows it back in Persian',
+    async (_, typed, kept) => {
+      const user = userEvent.setup();
+      renderLogin();
+      expect(sendButton()).toHaveProperty('disabled', true);
+      await user.type(phoneField(), typed);
+      expect(phoneField()).toHaveProperty('value', kept);
+      expect(sendButton()).toHaveProperty('disabled', false);
+      await user.click(sendButton());
+      expect(sendOtp.mock.calls).toEqual([['09123456789']]);
+      expect(screen.getByText('کد ارسال‌شده به ۰۹۱۲۳۴۵۶۷۸۹ را وارد کن.')).toBeTruthy();
+    },
+  );
 
   it('refuses a wrong number from the keyboard with the example number', async () => {
     const user = userEvent.setup();
