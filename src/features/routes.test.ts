@@ -110,14 +110,26 @@ it.each([
 });
 
 // The kind goes into request paths: any other word shows the not-found page and loads nothing.
+describe.each(['/public-profile', '/my-blog'])('%s', (prefix) => {
+  it.each([
+    ['shop', { kind: 'shop' }],
+    ['vet', { kind: 'vet' }],
+    ['other', null],
+    ['shop.json', null],
+    ['', null],
+  ])('"/%s" builds %j', (kind, props) => {
+    const route = extraRoutes().find((r) => r.path === `${prefix}/:kind`)!;
+    const shown = route.build({ params: { kind }, query: q('') }) as ReactElement;
+    expect(shown.type === NotFoundScreen ? null : shown.props).toEqual(props);
+  });
+});
+
 it.each([
-  ['shop', { kind: 'shop' }],
-  ['vet', { kind: 'vet' }],
-  ['other', null],
-  ['shop.json', null],
-  ['', null],
-])('"/public-profile/%s" builds %j', (kind, props) => {
-  const route = extraRoutes().find((r) => r.path === '/public-profile/:kind')!;
-  const shown = route.build({ params: { kind }, query: q('') }) as ReactElement;
+  ['a plain slug', 'dairy-cow-winter-care', { slug: 'dairy-cow-winter-care' }],
+  ['a Persian slug with "/"', '%D8%B3%D9%85/%DA%AF%D8%A7%D9%88', { slug: 'سم/گاو' }],
+  ['a broken escape', '%E0%A4', null],
+])('"/blog/:slug" builds the article of %s', (_, slug, props) => {
+  const route = extraRoutes().find((r) => r.path === '/blog/:slug')!;
+  const shown = route.build({ params: { slug }, query: q('') }) as ReactElement;
   expect(shown.type === NotFoundScreen ? null : shown.props).toEqual(props);
 });

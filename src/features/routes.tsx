@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import type { JsonMap } from '../core/api';
 import { type AiTask, aiTaskByKey } from '../core/tables';
-import { profileKindOf } from './community/profile_kind';
+import { type ProfileKind, profileKindOf } from './community/profile_kind';
 import HomeScreen from './home/home_screen';
 import { NotFoundScreen } from './not_found';
 
@@ -109,6 +109,12 @@ const withId =
     return id == null ? null : ({ [prop]: id } as Record<K, number>);
   };
 
+/** Props of a screen for a shop's or vet's own pages; a location with any other kind names nothing. */
+function withKind({ params }: RouteState): { kind: ProfileKind } | null {
+  const kind = profileKindOf(params.kind);
+  return kind && { kind };
+}
+
 /**
  * The shop page's props: the path parameter `slug` decoded (the route leaves it encoded, but for "/");
  * a parameter that does not decode names nothing.
@@ -176,14 +182,10 @@ export function extraRoutes(): AppRoute[] {
       ({ query }) => ({ welcome: query.get('welcome') === '1' }),
     ),
     page('/verify', () => import('./community/verify_screen')),
-    page(
-      '/public-profile/:kind',
-      () => import('./community/public_profile/public_profile_screen'),
-      ({ params }) => {
-        const kind = profileKindOf(params.kind);
-        return kind && { kind };
-      },
-    ),
+    page('/public-profile/:kind', () => import('./community/public_profile/public_profile_screen'), withKind),
+    page('/my-blog/:kind', () => import('./community/my_blog/my_blog_screen'), withKind),
+    page('/blog', () => import('./blog/blog_list_screen')),
+    page('/blog/:slug', () => import('./blog/blog_post_screen'), _slug),
     page(
       '/rec/:kind',
       () => import('./farm/records_screens'),

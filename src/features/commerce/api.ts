@@ -1,10 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import { Api, isMap, type JsonMap, listOf } from '../../core/api';
-import { Stale } from '../../core/query';
+import { queryClient, Stale } from '../../core/query';
 import { type Cart, readCart } from '../../models/cart';
+import { type Plan, readPlan } from '../../models/plan';
 import { type Product, readProduct } from '../../models/product';
 import { readSellerProfile, type SellerProfile } from '../../models/seller_profile';
 import { readShop, type Shop } from '../../models/shop';
+import { readWallet, readWalletLine, type WalletBalance, type WalletLine } from '../../models/wallet';
 
 /** The shopping endpoints, named once, with the keys of their answers in the query cache. */
 
@@ -18,6 +20,10 @@ export const commerceKeys = {
   /** One loading of the cart screen: a new key loads it afresh. */
   cartLoad: (reloadKey: number) => ['commerce', 'cart', 'load', reloadKey] as const,
   seller: (id: number) => ['commerce', 'seller', id] as const,
+  /** One loading of the wallet screen: a new key loads balances and history afresh. */
+  wallet: (reloadKey: number) => ['commerce', 'wallet', reloadKey] as const,
+  /** The plans page: the subscriptions (no ad), or the promotions of one ad. */
+  plans: (adId: number | null) => ['commerce', 'plans', adId] as const,
 };
 
 /** The API path of a shop: the slug as one path component (spaces, Persian letters and "/" encoded). */
@@ -110,3 +116,107 @@ export const setCartQuantity = (lineId: number | null, quantity: number) =>
   Api.I.patch(`/cart/${String(lineId)}`, { quantity });
 
 export const removeCartLine = (lineId: number | null) => Api.I.delete(`/cart/${String(lineId)}`);
+
+// ---------------------------------------------------------------------------------------------------------
+// The wallet
+
+export interface WalletPage {
+  wallet: WalletBalance;
+  lines: WalletLine[];
+}
+
+const WALLET_LINES = 50;
+
+/** Balances and the latest lines, asked at once; either failing, or a wallet that is no map, fails the page. */
+export const walletQuery = (reloadKey: number) =>
+  queryOptions({
+    queryKey: commerceKeys.wallet(reloadKey),
+    queryFn: async (): Promise<WalletPage> => {
+      const [wallet, lines] = await Promise.all([
+        Api.I.get('/wallet/'),
+        Api.I.get('/wallet/transactions', { limit: WALLET_LINES }),
+      ]);
+      if (!isMap(wallet)) throw new TypeError('the wallet is not a map');
+      return { wallet: readWallet({ ...wallet }), lines: listOf(lines).map(readWalletLine) };
+    },
+    staleTime: Stale.none,
+    // A loading the screen has left behind is never shown again.
+    gcTime: 0,
+  });
+
+/** Starts a charge; the answer holds the bank's payment link. */
+export const chargeWallet = (amount: number) => Api.I.post('/wallet/charge', { amount });
+
+export interface PayoutBody {
+  amount: number;
+  payout_method: 'iban';
+  iban: string;
+  holder_name: string;
+}
+
+export const requestPayout = (body: PayoutBody) => Api.I.post('/wallet/withdrawals', body);
+
+// ---------------------------------------------------------------------------------------------------------
+// Plans and promotion
+
+export interface PlansPage {
+  plans: Plan[];
+  /** The first-subscription offer and the current subscription, when the subscription plans gave them. */
+  discount: JsonMap | null;
+  current: JsonMap | null;
+}
+
+/** The subscription plans, each marked a subscription; null when they are none or could not be had. */
+async function subscriptionPlans(): Promise<{
+  plans: JsonMap[];
+  discount: JsonMap | null;
+  current: JsonMap | null;
+} | null> {
+  try {
+    const answer = await Api.I.get('/x/subscription-plans');
+    if (!isMap(answer)) return null;
+    const list = Array.isArray(answer.plans) ? answer.plans : [];
+    return {
+      plans: list.filter(isMap).map((p) => ({ ...p, feature: 'subscription' })),
+      discount: isMap(answer.discount) ? { ...answer.discount } : null,
+      current: isMap(answer.current) ? { ...answer.current } : null,
+    };
+  } catch {
+    // The plans page's own list stands in.
+    return null;
+  }
+}
+
+/**
+ * The plans shown: without an ad the subscription plans, else the subscriptions of "/plans/" (all of its
+ * plans when none is one); with an ad the promotions of "/plans/". Only a failure of "/plans/" fails it.
+ */
+export const plansQuery = (adId: number | null) =>
+  queryOptions({
+    queryKey: commerceKeys.plans(adId),
+    queryFn: async (): Promise<PlansPage> => {
+      // A later load whose first step fails keeps the offer it had.
+      const before = queryClient.getQueryData<PlansPage>(commerceKeys.plans(adId));
+      let discount = before?.discount ?? null;
+      let current = before?.current ?? null;
+      if (adId == null) {
+        const subs = await subscriptionPlans();
+        if (subs) {
+          discount = subs.discount;
+          current = subs.current;
+          if (subs.plans.length > 0) return { plans: subs.plans.map(readPlan), discount, current };
+        }
+      }
+      const all = listOf(await Api.I.get('/plans/')).map(readPlan);
+      if (adId != null) return { plans: all.filter((p) => p.feature !== 'subscription'), discount, current };
+      const subscriptions = all.filter((p) => p.feature === 'subscription');
+      return { plans: subscriptions.length > 0 ? subscriptions : all, discount, current };
+    },
+    staleTime: Stale.none,
+  });
+
+export const buySubscription = (planId: number) => Api.I.post(`/payments/initiate/${planId}`);
+
+/** A promotion of the ad; `segment` is one path segment already checked by the caller. */
+export const buyPromotion = (adId: number, segment: string, body: JsonMap) =>
+  Api.I.post(`/advertisements/${adId}/${segment}`, body);
