@@ -165,6 +165,8 @@ export const passportQuery = (id: number, reloadKey: number) =>
       ]);
       return { passport: readPassport(isMap(passport) ? passport : {}, id), reminders, events, tests };
     },
+    // A reload after a write keeps the page (and its scroll) up until the new answer is in.
+    placeholderData: (previous, query) => (query?.queryKey[1] === id ? previous : undefined),
     staleTime: Stale.none,
     gcTime: 0,
   });

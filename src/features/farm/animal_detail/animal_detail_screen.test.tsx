@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException, type JsonMap } from '../../../core/api';
+import { deferred } from '../../../test/deferred';
 import { renderHost } from '../../../test/test_host';
 import AnimalDetailScreen from './animal_detail_screen';
 
@@ -156,6 +157,19 @@ describe('writing', () => {
     await user.click(within(region('یادآورها')).getByRole('checkbox', { name: 'سم‌چینی' }));
     await waitFor(() => expect(passportLoads()).toBe(2));
     expect(post.mock.calls).toEqual([['/animals/reminders/12/complete']]);
+  });
+
+  it('keeps the page on screen while it is read again after a tick', async () => {
+    const { user } = await show();
+    const later = deferred<unknown>();
+    answers['/animals/1/passport'] = () => later.promise;
+    answers['/animals/1/reminders'] = () => REMINDERS.map((r) => ({ ...r, is_completed: true }));
+    await user.click(within(region('یادآورها')).getByRole('checkbox', { name: 'واکسن یادآور' }));
+    await waitFor(() => expect(passportLoads()).toBe(2));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'میش ۱۲' })).toBeTruthy();
+    await act(async () => later.resolve(structuredClone(PASSPORT)));
+    await waitFor(() => expect(stat('یادآور باز')).toBe('⏰۰یادآور باز'));
   });
 
   it('sends an empty form as it is, says so and reads the page again', async () => {

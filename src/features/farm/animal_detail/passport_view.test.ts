@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/api';
 import { readAnimal } from '../../../models/animal';
-import { readPassport, readReminder } from '../../../models/passport';
+import { readPassport, readPrescription, readReminder } from '../../../models/passport';
 import { vetDraftPath } from '../../ai';
 import {
   aiQuestion,
@@ -75,9 +75,7 @@ describe('the record lines', () => {
     [{ medication: 'فلونیکسین' }, 'فلونیکسین'],
     [{ dosage: 'روزی یک بار', duration_days: '5' }, 'روزی یک بار · ۵ روز'],
   ])('a prescription %j reads "%s"', (m, line) => {
-    expect(
-      prescriptionLine({ title: '', medication: null, dosage: null, durationDays: null, ...readP(m) }),
-    ).toBe(line);
+    expect(prescriptionLine(readPrescription(m))).toBe(line);
   });
 
   it('writes an event’s description only when it says something', () => {
@@ -89,14 +87,6 @@ describe('the record lines', () => {
     expect(testLine({ title: '', resultValue: '۱۱', resultUnit: 'g/dL', at: null })).toBe('۱۱ g/dL · —');
   });
 });
-
-function readP(m: JsonMap) {
-  return {
-    medication: m.medication == null ? null : String(m.medication),
-    dosage: m.dosage == null ? null : String(m.dosage),
-    durationDays: m.duration_days == null ? null : String(m.duration_days),
-  };
-}
 
 describe('the question for the AI vet', () => {
   it.each<[string, JsonMap, string]>([
