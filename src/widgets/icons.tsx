@@ -1,6 +1,7 @@
 import {
   ArrowLeft,
   ArrowRight,
+  ArrowUpToLine,
   Award,
   BadgeCheck,
   BadgeDollarSign,
@@ -23,6 +24,7 @@ import {
   Copy,
   Dna,
   DollarSign,
+  EllipsisVertical,
   ExternalLink,
   Flag,
   FlipHorizontal2,
@@ -238,6 +240,10 @@ export const BackIcon = glyph(ChevronRight);
 /** Goes on to the next step: left in a right-to-left page. */
 export const ArrowForwardIcon = glyph(ArrowLeft);
 export const EditIcon = glyph(Pencil);
+/** Opens a row's menu of actions. */
+export const MoreIcon = glyph(EllipsisVertical);
+/** Puts an article out for readers. */
+export const PublishIcon = glyph(ArrowUpToLine);
 /** Where the user is: a navigation arrow. */
 export const NavigateIcon = glyph(Navigation);
 

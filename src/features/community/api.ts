@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Api, ApiException, isMap, type JsonMap } from '../../core/api';
-import { Stale } from '../../core/query';
+import { Api, ApiException, type FilePart, isMap, type JsonMap, listOf } from '../../core/api';
+import { queryClient, Stale } from '../../core/query';
+import { type ProPost, readProPost } from '../../models/pro_post';
 import { type ProfileStats, readProfileStats } from '../../models/profile_stats';
 import { type PublicProfile, readPublicProfile } from '../../models/public_profile';
 import { readVerifyStatus, type VerifyStatus } from '../../models/verify_status';
@@ -11,6 +12,7 @@ import type { ProfileKind } from './profile_kind';
 export const communityKeys = {
   verifyStatus: () => ['verify', 'status'] as const,
   publicProfile: (kind: ProfileKind) => ['community', 'public-profile', kind] as const,
+  proPosts: (kind: ProfileKind) => ['community', 'pro-posts', kind] as const,
 };
 
 /** Where the user's identity request stands; read anew on every opening, as an operator may have answered. */
@@ -71,3 +73,37 @@ export const publicProfileQuery = (kind: ProfileKind) =>
 
 /** Replaces the mini-site record whole. */
 export const savePublicProfile = (kind: ProfileKind, body: JsonMap) => Api.I.put(`/x/profile/${kind}`, body);
+
+// ---------------------------------------------------------------------------------------------------------
+// The articles of a shop or vet
+
+/** The four keys an article is sent with, as the whole body: not wrapped in `data`. */
+export interface ProPostBody {
+  title: string;
+  content: string;
+  excerpt: string;
+  /** The cover's path; null without one. */
+  image: string | null;
+}
+
+/** The author's own articles, deleted ones too, in the server's order; read anew on every opening. */
+export const proPostsQuery = (kind: ProfileKind) =>
+  queryOptions({
+    queryKey: communityKeys.proPosts(kind),
+    queryFn: async (): Promise<ProPost[]> => listOf(await Api.I.get(`/x/pro-posts/${kind}`)).map(readProPost),
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+/** Loads the author's list anew from its spinner, as a fresh list does. */
+export const reloadProPosts = (kind: ProfileKind) =>
+  queryClient.resetQueries({ queryKey: communityKeys.proPosts(kind) });
+
+export const createProPost = (kind: ProfileKind, body: ProPostBody) =>
+  Api.I.post(`/x/pro-posts/${kind}`, body);
+export const updateProPost = (kind: ProfileKind, id: number, body: ProPostBody) =>
+  Api.I.put(`/x/pro-posts/${kind}/${id}`, body);
+export const deleteProPost = (kind: ProfileKind, id: number) => Api.I.delete(`/x/pro-posts/${kind}/${id}`);
+
+/** A picture for a cover; the answer's `url` is its path. */
+export const uploadImage = (file: FilePart) => Api.I.form('/x/upload-image', { file });

@@ -1,0 +1,2 @@
+// What other areas may use of the blog: nothing yet; its screens are reached by path.
+export {};
