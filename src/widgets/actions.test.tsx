@@ -6,13 +6,18 @@ import { deferred } from '../test/deferred';
 import { attachTestRouter } from '../test/test_host';
 import { CHECK_CONNECTION, guard, SKIPPED, setQuotaHandler, useAction } from './actions';
 import { handleAiLimit } from './reward_ad';
-import { toast } from './toast';
+import { dismissError, toast } from './toast';
 
 vi.mock('./reward_ad', () => ({ handleAiLimit: vi.fn(async () => false) }));
-vi.mock('./toast', async (real) => ({ ...(await real<typeof import('./toast')>()), toast: vi.fn() }));
+vi.mock('./toast', async (real) => ({
+  ...(await real<typeof import('./toast')>()),
+  toast: vi.fn(),
+  dismissError: vi.fn(),
+}));
 
 beforeEach(() => {
   vi.mocked(toast).mockClear();
+  vi.mocked(dismissError).mockClear();
   vi.mocked(handleAiLimit).mockClear();
   setQuotaHandler(handleAiLimit);
 });
@@ -130,6 +135,18 @@ describe('useAction', () => {
     await act(async () => {});
     expect(screen.getByRole('button').textContent).toBe('خالی');
     expect(vi.mocked(toast).mock.calls).toEqual([['خطای سرور', { error: true }]]);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a write that goes through takes away an earlier try’s error toast', async () => true, true],
+    ['a failed one leaves it for its own', async () => Promise.reject(new ApiException('خطا', 400)), false],
+    ['a skipped one leaves it too', async () => SKIPPED, false],
+  ])('%s', async (_, send, dismissed) => {
+    TokenStore.access = 'token';
+    render(<Heart send={send} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'خالی' }));
+    await act(async () => {});
+    expect(vi.mocked(dismissError).mock.calls.length > 0).toBe(dismissed);
   });
 
   it.each([

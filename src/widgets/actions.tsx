@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../core/api';
 import { queryClient as client } from '../core/query';
 import { requireSignIn } from '../core/session';
-import { toast } from './toast';
+import { dismissError, toast } from './toast';
 
 /** The text shown for a failure that did not come from the REST layer. */
 export const CHECK_CONNECTION = 'اتصال را بررسی کنید و دوباره تلاش کنید.';
@@ -143,6 +143,8 @@ export function useAction<A extends unknown[], T, D = unknown>(
         const value = outcome as Guarded<Exclude<T, typeof SKIPPED>>;
         const plain = (value === true ? undefined : value) as Exclude<T, typeof SKIPPED>;
         const text = typeof o.ok === 'function' ? o.ok(plain, ...args) : o.ok;
+        // The action went through: an error left on screen by an earlier try is no longer true.
+        dismissError();
         if (text && alive()) toast(text);
         const keys = typeof o.invalidate === 'function' ? o.invalidate(plain, ...args) : o.invalidate;
         if (keys?.length) for (const queryKey of keys) void client.invalidateQueries({ queryKey });
