@@ -8,6 +8,8 @@ import {
   Bandage,
   Bell,
   BriefcaseMedical,
+  Cake,
+  Calculator,
   Calendar,
   CalendarCheck,
   Camera,
@@ -24,6 +26,7 @@ import {
   Copy,
   Dna,
   DollarSign,
+  Droplet,
   EllipsisVertical,
   ExternalLink,
   Flag,
@@ -39,6 +42,7 @@ import {
   Image,
   ImagePlus,
   Images,
+  Lightbulb,
   LocateFixed,
   Lock,
   LogOut,
@@ -81,6 +85,8 @@ import {
   User,
   Venus,
   Wallet,
+  Warehouse,
+  Weight,
   X,
 } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -362,3 +368,11 @@ export const ThumbUpIcon = glyph(ThumbsUp);
 export const GrassIcon = glyph(Sprout);
 export const HealingIcon = glyph(Bandage);
 export const HospitalIcon = glyph(Hospital);
+
+// The feed tools: the ration's inputs and button, the humidity button and the report's boxes.
+export const CalculatorIcon = glyph(Calculator);
+export const WeightIcon = glyph(Weight);
+export const CakeIcon = glyph(Cake);
+export const DropIcon = glyph(Droplet);
+export const BulbIcon = glyph(Lightbulb);
+export const WarehouseIcon = glyph(Warehouse);

@@ -11,6 +11,8 @@ import {
   type VetExchange,
   type VetReport,
 } from '../../models/ai_vet';
+import { type HumidityReport, type Ration, readHumidity, readRation } from '../../models/feed';
+import type { RationBody } from './nutrition_form';
 
 /** The AI vet's endpoints, named once, with the keys of their answers in the query cache. */
 
@@ -63,4 +65,16 @@ export async function askVet(content: string): Promise<VetAnswer> {
 export async function analysePhotos(fields: Record<string, unknown>): Promise<VetReport | null> {
   const answer = await Api.I.form('/ai-vet/visual-analysis', fields);
   return isMap(answer) ? readVetReport(answer) : null;
+}
+
+/** One animal's daily ration, computed by the server; null when the answer is not a map. */
+export async function calculateRation(body: RationBody): Promise<Ration | null> {
+  const answer = await Api.I.post('/feed-calculations/basic-calculate', body);
+  return isMap(answer) ? readRation(answer) : null;
+}
+
+/** Three photos of stored forage and where it is kept, as one multipart request; null for a non-map answer. */
+export async function analyseHumidity(fields: Record<string, unknown>): Promise<HumidityReport | null> {
+  const answer = await Api.I.form('/feed-calculations/humidity-analysis', fields);
+  return isMap(answer) ? readHumidity(answer) : null;
 }
