@@ -133,3 +133,19 @@ it.each([
   const shown = route.build({ params: { slug }, query: q('') }) as ReactElement;
   expect(shown.type === NotFoundScreen ? null : shown.props).toEqual(props);
 });
+
+it.each([
+  [
+    '/ai-vet/chat',
+    { params: {}, query: q('draft=%D8%B3%D9%84%D8%A7%D9%85%20%3F') },
+    { q: null, draft: 'سلام ?' },
+  ],
+  ['/ai-vet/chat', { params: {}, query: q('q=x') }, { q: 'x', draft: null }],
+  ['/animals/:id', { params: { id: '12' }, query: q('') }, { id: 12 }],
+  ['/animals/:id', { params: { id: 'null' }, query: q('') }, null],
+])('"%s" with %j builds %j', (path, state, props) => {
+  const shown = extraRoutes()
+    .find((r) => r.path === path)!
+    .build(state) as ReactElement;
+  expect(shown.type === NotFoundScreen ? null : shown.props).toEqual(props);
+});
