@@ -3,7 +3,7 @@ import { canPop, go, pop, push } from '../../../core/nav';
 import { useQuery } from '../../../core/query';
 import type { Animal } from '../../../models/animal';
 import type { Reminder } from '../../../models/passport';
-import { SKIPPED, useAction } from '../../../widgets/actions';
+import { SKIPPED, useAction, useMounted } from '../../../widgets/actions';
 import { BackArrow } from '../../../widgets/app_bar';
 import { Glass, GlowText } from '../../../widgets/fancy';
 import { Ico3D } from '../../../widgets/ico3d';
@@ -93,6 +93,7 @@ const HEADER = 260;
 function useAdd(id: number, reload: () => void) {
   const kept = useRef<Partial<Record<AddKind, AddState>>>({});
   const tries = useRef(0);
+  const alive = useMounted();
   const action = useAction(
     async (kind: AddKind) => {
       tries.current++;
@@ -112,7 +113,7 @@ function useAdd(id: number, reload: () => void) {
       const before = tries.current;
       const done = await action.run(kind);
       // Only a send that ran and failed comes back; a dismissal or a second tap ends here.
-      if (done !== null || tries.current === before || !kept.current[kind]) return;
+      if (done !== null || tries.current === before || !kept.current[kind] || !alive()) return;
     }
   };
 }
