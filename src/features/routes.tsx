@@ -196,6 +196,13 @@ export function extraRoutes(): AppRoute[] {
     page('/animals', () => import('./farm/animals_screen')),
     page('/animals/:id', () => import('./farm/animal_detail/animal_detail_screen'), withId('id')),
     page('/expenses', () => import('./farm/expenses_screen')),
+    page('/notification-settings', () => import('./more/notification_prefs_screen')),
+    page('/service-apply', () => import('./more/service_apply_screen')),
+    page('/disputes', () => import('./more/disputes_screen')),
+    page('/disputes/:id', () => import('./more/dispute_thread/dispute_thread_screen'), withId('id')),
+    page('/my-appointments', () => import('./more/my_appointments_screen')),
+    page('/withdrawals', () => import('./more/withdrawals_screen')),
+    page('/saved-searches', () => import('./more/saved_searches_screen')),
   ];
 }
 

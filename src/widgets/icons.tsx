@@ -7,6 +7,7 @@ import {
   BadgeDollarSign,
   Bandage,
   Bell,
+  BellRing,
   BriefcaseMedical,
   Cake,
   Calculator,
@@ -22,6 +23,7 @@ import {
   CircleAlert,
   CircleCheck,
   CirclePlus,
+  CircleX,
   Clock3,
   Copy,
   Dna,
@@ -53,6 +55,7 @@ import {
   MessageCircleMore,
   Minus,
   Navigation,
+  Paperclip,
   PawPrint,
   Pencil,
   Phone,
@@ -84,6 +87,7 @@ import {
   TriangleAlert,
   User,
   Venus,
+  Volume2,
   Wallet,
   Warehouse,
   Weight,
@@ -340,6 +344,21 @@ export const SchoolIcon = glyph(GraduationCap);
 export const GavelIcon = glyph(Gavel);
 export const LogoutIcon = glyph(LogOut);
 export const ErrorIcon = glyph(CircleAlert);
+
+// The account's activity: notification switches, a dispute's evidence, a refused withdrawal.
+export const BellRingIcon = glyph(BellRing);
+export const SoundIcon = glyph(Volume2);
+export const AttachIcon = glyph(Paperclip);
+/** A refusal: a disc in the current colour with a white cross cut out. */
+export const CancelCircleIcon = ({ className, size }: IconProps) => (
+  <CircleX
+    className={className ?? (size ? undefined : styles.icon)}
+    size={size}
+    fill="currentColor"
+    color="#fff"
+    aria-hidden="true"
+  />
+);
 
 // The chat: a message sent, read, or on its way; the send button and the smart reply.
 export const SentIcon = glyph(Check);

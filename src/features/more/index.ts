@@ -1,0 +1,2 @@
+// What other areas may use of the account's activity screens.
+export { moreKeys } from './api';
