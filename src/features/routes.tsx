@@ -168,8 +168,6 @@ export function extraRoutes(): AppRoute[] {
     page('/ai-vet/photo', () => import('./ai/ai_photo_screen')),
     page('/nutrition', () => import('./ai/nutrition_screen')),
     page('/humidity', () => import('./ai/humidity_screen')),
-    page('/nutrition', () => import('./ai/nutrition_screen')),
-    page('/humidity', () => import('./ai/humidity_screen')),
     page('/chat/:id', () => import('./chat/chat_thread/chat_thread_screen'), withId('id')),
     page('/shops', () => import('./commerce/shops_screen')),
     page('/shop/:slug', () => import('./commerce/shop_screen'), _slug),
