@@ -78,17 +78,7 @@ describe('route table', () => {
   });
 
   // Guarded locations whose screens are not built yet; each leaves this list when its screen joins the table.
-  const notBuilt = new Set([
-    '/favorites',
-    '/my-ads',
-    '/notifications',
-    '/wallet',
-    '/checkout',
-    '/orders',
-    '/my-shop',
-    '/vet-panel',
-    '/promote',
-  ]);
+  const notBuilt = new Set(['/wallet', '/checkout', '/orders', '/my-shop', '/vet-panel', '/promote']);
 
   it.each(GUARDED_PREFIXES)('the guarded prefix %s leads to a screen', (prefix) => {
     expect(paths.some((p) => p.startsWith(prefix))).toBe(!notBuilt.has(prefix));

@@ -26,6 +26,7 @@ import {
   CircleX,
   Clock3,
   Copy,
+  CreditCard,
   Dna,
   DollarSign,
   Droplet,
@@ -64,6 +65,7 @@ import {
   QrCode,
   Receipt,
   RefreshCw,
+  Rocket,
   Ruler,
   Search,
   SendHorizontal,
@@ -395,3 +397,16 @@ export const CakeIcon = glyph(Cake);
 export const DropIcon = glyph(Droplet);
 export const BulbIcon = glyph(Lightbulb);
 export const WarehouseIcon = glyph(Warehouse);
+
+// The user's ads and notifications: promote an ad, an ad locked while in review, a payment.
+export const RocketIcon = glyph(Rocket);
+export const PaymentIcon = glyph(CreditCard);
+/** A lock with a clock at its corner: waits for a review. */
+export const LockClockIcon = (props: IconProps) => (
+  <OutlineIcon {...props}>
+    <path d="M6 11V7a4 4 0 0 1 8 0v4" />
+    <path d="M10.5 21H5a2 2 0 0 1-2-2v-6a2 2 0 0 1 2-2h10" />
+    <circle cx="17" cy="17" r="5" />
+    <path d="M17 15v2l1.5 1" />
+  </OutlineIcon>
+);

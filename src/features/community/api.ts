@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { Api, ApiException, type FilePart, isMap, type JsonMap, listOf } from '../../core/api';
 import { queryClient, Stale } from '../../core/query';
+import { type Lesson, readLesson } from '../../models/lesson';
 import { type ProPost, readProPost } from '../../models/pro_post';
 import { type ProfileStats, readProfileStats } from '../../models/profile_stats';
 import { type PublicProfile, readPublicProfile } from '../../models/public_profile';
@@ -13,6 +14,7 @@ export const communityKeys = {
   verifyStatus: () => ['verify', 'status'] as const,
   publicProfile: (kind: ProfileKind) => ['community', 'public-profile', kind] as const,
   proPosts: (kind: ProfileKind) => ['community', 'pro-posts', kind] as const,
+  lessons: () => ['community', 'lessons'] as const,
 };
 
 /** Where the user's identity request stands; read anew on every opening, as an operator may have answered. */
@@ -107,3 +109,24 @@ export const deleteProPost = (kind: ProfileKind, id: number) => Api.I.delete(`/x
 
 /** A picture for a cover; the answer's `url` is its path. */
 export const uploadImage = (file: FilePart) => Api.I.form('/x/upload-image', { file });
+
+// ---------------------------------------------------------------------------------------------------------
+// The illustrated lessons
+
+/** The lessons in the server's order: fetched once and kept; a failed fetch is not kept, so the next asks again. */
+export const lessonsQuery = () =>
+  queryOptions({
+    queryKey: communityKeys.lessons(),
+    queryFn: async (): Promise<Lesson[]> => listOf(await Api.I.get('/x/learn')).map(readLesson),
+    staleTime: Number.POSITIVE_INFINITY,
+    gcTime: Number.POSITIVE_INFINITY,
+  });
+
+/** The lessons outside a component: the kept list, or one fetch of it. */
+export const Learn = {
+  all: (): Promise<Lesson[]> => queryClient.fetchQuery(lessonsQuery()),
+  /** The kept list; undefined until a fetch has succeeded. */
+  get lessons(): Lesson[] | undefined {
+    return queryClient.getQueryData(communityKeys.lessons());
+  },
+};

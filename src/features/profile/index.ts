@@ -1,2 +1,3 @@
-// What other areas may use of the account: nothing; its screens are reached by path.
-export {};
+// What other areas may use of the account: the key of the favourites, which the ad page's heart changes;
+// its screens are reached by path.
+export { profileKeys } from './api';

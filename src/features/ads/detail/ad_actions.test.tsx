@@ -8,6 +8,7 @@ import { readAd } from '../../../models/ad';
 import { installLauncher } from '../../../platform/launcher';
 import { deferred } from '../../../test/deferred';
 import { renderHost } from '../../../test/test_host';
+import { profileKeys } from '../../profile';
 import { adKeys } from '../api';
 import { _shareText, _summaryText, callSeller, REPORT_SENT, telOf, useAdActions } from './ad_actions';
 
@@ -61,6 +62,8 @@ function show(ad: JsonMap = AD) {
 }
 
 const heart = () => queryClient.getQueryData<JsonMap>(adKeys.ad(7))?.is_favorite;
+/** Whether the favourites list, as its screen last read it, has been marked stale. */
+const favouritesStale = () => queryClient.getQueryState(profileKeys.favorites())?.isInvalidated;
 
 describe('share and AI-summary texts', () => {
   const link = `${AppConfig.origin}/a/7`;
@@ -132,10 +135,11 @@ describe('favourite', () => {
     // A removal answers with no body, which is a success all the same.
     ['keeps a removal answered with an empty body', true, 'unmark', 'delete', null, ['/favorites/7']],
   ] as const)(
-    '%s: the heart turns at once, locked until the answer, and stays',
+    '%s: the heart turns at once, locked until the answer, and stays; the favourites read anew',
     async (_, before, button, method, answer, call) => {
       const reply = deferred<unknown>();
       const request = vi.spyOn(Api.I, method).mockReturnValue(reply.promise);
+      queryClient.setQueryData(profileKeys.favorites(), []);
       const { user } = show({ ...AD, is_favorite: before });
       await user.click(screen.getByRole('button', { name: button }));
       expect(heart()).toBe(!before);
@@ -144,6 +148,7 @@ describe('favourite', () => {
       expect(request).toHaveBeenCalledWith(...call);
       expect(heart()).toBe(!before);
       expect((screen.getByRole('button', { name: 'mark' }) as HTMLButtonElement).disabled).toBe(false);
+      expect(favouritesStale()).toBe(true);
     },
   );
 
@@ -152,10 +157,12 @@ describe('favourite', () => {
     ['a failed removal', true, 'unmark', 'delete'],
   ] as const)('rolls back %s and says why', async (_, before, button, method) => {
     vi.spyOn(Api.I, method).mockRejectedValue(new ApiException('خطای سرور', 500));
+    queryClient.setQueryData(profileKeys.favorites(), []);
     const { user } = show({ ...AD, is_favorite: before });
     await user.click(screen.getByRole('button', { name: button }));
     expect(await screen.findByText('خطای سرور')).toBeTruthy();
     expect(heart()).toBe(before);
+    expect(favouritesStale()).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import { launcher } from '../../../platform/launcher';
 import { SKIPPED, useAction } from '../../../widgets/actions';
 import { shareText } from '../../../widgets/share';
 import { showSheet } from '../../../widgets/sheet';
+import { profileKeys } from '../../profile';
 import { adKeys, conversationFor, reportAd, setFavorite } from '../api';
 import styles from './ad_actions.module.css';
 import { useOffer } from './similar';
@@ -125,6 +126,8 @@ export function useAdActions(id: number, ad: Ad | null) {
   // The heart shows the new state at once on the one copy of the ad, and is put back when the server refuses.
   const favorite = useAction((on: boolean) => setFavorite(id, on), {
     needsSignIn: back,
+    // The favourites list reads anew with the ad gone from it or joined to it.
+    invalidate: [profileKeys.favorites()],
     optimistic: {
       key: adKeys.ad(id),
       value: (old: JsonMap | undefined, on) => old && { ...old, is_favorite: on },
