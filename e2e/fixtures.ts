@@ -27,6 +27,8 @@ export interface Control {
    * of their messages are lost too (a dying link).
    */
   dropChat(userId: number, swallow?: number): Promise<void>;
+  /** Adds the first user's vet appointments in every state and withdrawals with and without an operator's note. */
+  addActivity(): Promise<void>;
 }
 
 /** Requests whose path starts with `path` (and of `method`, when given) fail `times` times (default 1). */
@@ -149,6 +151,9 @@ function controlOf(origin: string): Control {
     },
     async dropChat(userId, swallow = 0) {
       await call('POST', '/api/v1/__control/chat/drop', { user_id: userId, swallow });
+    },
+    async addActivity() {
+      await call('POST', '/api/v1/__control/activity');
     },
   };
 }
