@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  _n,
   adPrice,
   ago,
   en,
@@ -10,6 +11,7 @@ import {
   parseAmount,
   parseDate,
   parseTime,
+  roundAway,
   toman,
 } from './format';
 
@@ -121,4 +123,35 @@ describe('dates', () => {
 
 it('folds user text for comparison', () => {
   expect(foldText('مي‌بينم كتاب')).toBe(foldText('میبینم کتاب'));
+});
+
+describe('reading any value as a number', () => {
+  it.each([
+    [7, 7],
+    [-2.5, -2.5],
+    ['1e2', 100],
+    [' -1.5 ', -1.5],
+    ['.5', 0.5],
+    ['0x10', null],
+    ['abc', null],
+    ['', null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+    [true, null],
+  ])('%j reads as %j', (value, n) => {
+    expect(_n(value)).toBe(n);
+  });
+});
+
+describe('rounding half away from zero', () => {
+  it.each([
+    [1200.6, 1201],
+    [2.5, 3],
+    [-2.5, -3],
+    [-1.4, -1],
+    [0, 0],
+  ])('%d rounds to %d', (n, r) => {
+    expect(roundAway(n)).toBe(r);
+  });
 });

@@ -48,6 +48,19 @@ export function parseNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** Any value as a number, or null: a number as it is, anything else read from its text. Never throws. */
+export function _n(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  const text = (value == null ? '' : String(value)).trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return null;
+  return Number(text);
+}
+
+/** Rounded to a whole number, halves away from zero (-2.5 → -3), as people round money. */
+export function roundAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
 /** The most digits a typed amount of toman may have: a thousand billion is far beyond any wallet. */
 export const AMOUNT_DIGITS = 12;
 

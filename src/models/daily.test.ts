@@ -1,24 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _n, readDaily } from './daily';
-
-describe('reading a number', () => {
-  it.each([
-    [7, 7],
-    [-2.5, -2.5],
-    ['1e2', 100],
-    [' -1.5 ', -1.5],
-    ['.5', 0.5],
-    ['0x10', null],
-    ['abc', null],
-    ['', null],
-    [null, null],
-    [undefined, null],
-    [{}, null],
-    [true, null],
-  ])('%j reads as %j', (value, n) => {
-    expect(_n(value)).toBe(n);
-  });
-});
+import { readDaily } from './daily';
 
 describe('the daily summary', () => {
   it('reads an empty map with zero counts, no rows and no tip', () => {

@@ -1,13 +1,6 @@
 import { type JsonMap, listOf } from '../core/api';
+import { _n } from '../core/format';
 import { mapOf, num, str } from '../core/read';
-
-/** Any value as a number, or null: a number as it is, anything else read from its text. Never throws. */
-export function _n(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  const text = (value == null ? '' : String(value)).trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(text)) return null;
-  return Number(text);
-}
 
 /** One category's median price today. */
 export interface DailyPrice {

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
-import { _n, readDaily } from '../../models/daily';
+import { _n } from '../../core/format';
+import { readDaily } from '../../models/daily';
 import { changeArrow, DailyCard, DOWN, marketLine, TodayCard, UP } from './daily_card';
 
 describe('the trend of a price', () => {
