@@ -29,17 +29,30 @@ async function signIn(page: Page, control: Control, phone: string) {
 
 /**
  * Two taps on the middle of `target`: a double click (its clicks a few milliseconds apart), or two finger
- * taps `gap` ms apart, the second landing wherever the first left the screen.
+ * taps `gap` ms apart, the second landing wherever the first left the screen. The taps go straight to the
+ * browser's input, so the gap holds on a busy machine too.
  */
 async function tapTwice(page: Page, target: Locator, gap: number | 'double-click') {
   if (gap === 'double-click') return target.dblclick();
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
   const touch = test.info().project.use.hasTouch === true;
-  const tap = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+  const tap = async () => {
+    if (touch) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else {
+      for (const type of ['mousePressed', 'mouseReleased'] as const) {
+        await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+      }
+    }
+  };
+  const start = Date.now();
   await tap();
-  await page.waitForTimeout(gap);
+  await new Promise((r) => setTimeout(r, Math.max(0, gap - (Date.now() - start))));
   await tap();
+  await cdp.detach();
 }
 
 const TAPS: [string, number | 'double-click'][] = [
@@ -192,14 +205,24 @@ test('the post price takes Arabic-Indic digits and says why it refuses the rest'
   const price = page.getByLabel('قیمت', { exact: true });
   await price.pressSequentially('٢٥٠٠٠٠');
   await expect(price).toHaveValue('۲۵۰٬۰۰۰');
-  await price.press('.');
-  await expect(page.getByRole('alert')).toHaveText('قیمت را به تومان و بدون اعشار بنویس');
-  await expect(price).toHaveValue('۲۵۰٬۰۰۰');
-  // A step's error toast goes once its fault is fixed.
+  // "12.5" stays as typed, with the reason, and never becomes ۱۲۵.
+  await price.fill('');
+  await price.pressSequentially('12.5');
+  await expect(price).toHaveValue('۱۲.5');
+  const note = page.getByRole('alert').filter({ hasText: 'قیمت را به تومان و بدون اعشار بنویس' });
+  await expect(note).toBeVisible();
+  // A step's error toast goes once its fault is fixed, and the refused price holds the step.
   await page.getByRole('button', { name: 'ادامه' }).click();
   await expect(page.getByText('عنوان آگهی را بنویس')).toBeVisible();
   await page.getByLabel('عنوان آگهی').fill('آبخوری نیپل گالوانیزه');
   await expect(page.getByText('عنوان آگهی را بنویس')).toHaveCount(0);
+  await page.getByRole('button', { name: 'ادامه' }).click();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'قیمت را به تومان و بدون اعشار بنویس' }),
+  ).toHaveCount(2);
+  await price.fill('125000');
+  await expect(price).toHaveValue('۱۲۵٬۰۰۰');
+  await expect(note).toHaveCount(0);
 });
 
 test("a double tap on the gate's watch button plays the video once; the ad is hidden from others until then", async ({

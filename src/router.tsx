@@ -115,8 +115,18 @@ function NavHost() {
   );
   useEffect(() => {
     const note = (e: PointerEvent) => nav.notePointer(e.clientX, e.clientY);
+    // The page that closed may still be on screen for a frame: its buttons take no held tap either.
+    const block = (e: MouseEvent) => {
+      if (!nav.holds(e.clientX, e.clientY)) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
     window.addEventListener('pointerdown', note, true);
-    return () => window.removeEventListener('pointerdown', note, true);
+    window.addEventListener('click', block, true);
+    return () => {
+      window.removeEventListener('pointerdown', note, true);
+      window.removeEventListener('click', block, true);
+    };
   }, []);
   const box = held && stack.current?.getBoundingClientRect();
   return (

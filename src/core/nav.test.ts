@@ -100,6 +100,8 @@ describe('a back in flight', () => {
       expect(nav.held.value).toBeNull();
       nav.pop();
       expect(nav.held.value).toEqual(held);
+      // Inside the held square and out of it.
+      expect([nav.holds(30 + 39, 700 - 39), nav.holds(30 + 41, 700)]).toEqual([held != null, false]);
       vi.advanceTimersByTime(TAP_HOLD_MS);
       expect(nav.held.value).toBeNull();
     } finally {

@@ -102,6 +102,12 @@ export class Navigator extends ChangeNotifier {
     else this.router?.backBy(count);
   }
 
+  /** Whether a tap at (x, y) falls in the spot held after a close. */
+  holds(x: number, y: number): boolean {
+    const h = this.held.value;
+    return h != null && Math.abs(x - h.x) <= TAP_HOLD_RADIUS && Math.abs(y - h.y) <= TAP_HOLD_RADIUS;
+  }
+
   /** Notes where a finger or the mouse went down, for the hold after a close. */
   notePointer(x: number, y: number): void {
     this.lastTap = { x, y, at: Date.now() };

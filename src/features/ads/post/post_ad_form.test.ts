@@ -66,6 +66,13 @@ describe('errorOf', () => {
     ['a short title, before the missing price', 2, { title: ' ab ', price: '' }, 'عنوان آگهی را بنویس'],
     ['no digit in the price', 2, { price: 'هیچ' }, 'قیمت را بنویس یا «توافقی» را بزن'],
     ['no price but negotiable', 2, { price: '', negotiable: true }, null],
+    ['a refused price', 2, { price: '12.5', priceNote: PRICE_NOT_WHOLE }, PRICE_NOT_WHOLE],
+    [
+      'a refused price, then negotiable',
+      2,
+      { price: '12.5', priceNote: PRICE_NOT_WHOLE, negotiable: true },
+      null,
+    ],
     ['a required spec left blank', 2, { specValues: { count: '  ' } }, '«تعداد» را مشخص کن'],
     ['a short description', 2, { description: ' کوتاه ' }, 'کمی بیشتر توضیح بده (حداقل ۱۰ حرف)'],
     ['no province', 3, { province: null, city: '' }, 'استان را انتخاب کن'],
@@ -165,14 +172,14 @@ describe('filling the form', () => {
   });
 
   it.each<[string, string, string, string | null]>([
-    // what, typed into a field showing ۱۲; the field then, and why it refused
+    // what, typed into a field showing ۱۲; the field then (a refused text as typed), and why it refused
     ['Persian digits', '۱۲۵', '۱۲۵', null],
     ['Arabic-Indic digits with separators', '٢٥٠٬٠٠٠', '۲۵۰٬۰۰۰', null],
     ['mixed digits, blanks and commas', '1,۲۰۰ ٠٠٠', '۱٬۲۰۰٬۰۰۰', null],
-    ['a decimal point', '12.5', '۱۲', PRICE_NOT_WHOLE],
-    ['a Persian decimal separator', '۱۲٫۵', '۱۲', PRICE_NOT_WHOLE],
-    ['letters', '۱۲ میلیون', '۱۲', PRICE_NOT_DIGITS],
-    ['twenty digits', '12345678901234567890', '۱۲', PRICE_TOO_LONG],
+    ['a decimal point', '12.5', '12.5', PRICE_NOT_WHOLE],
+    ['a Persian decimal separator', '۱۲٫۵', '۱۲٫۵', PRICE_NOT_WHOLE],
+    ['letters', '۱۲ میلیون', '۱۲ میلیون', PRICE_NOT_DIGITS],
+    ['twenty digits', '12345678901234567890', '12345678901234567890', PRICE_TOO_LONG],
     ['fifteen digits', '123456789012345', '۱۲۳٬۴۵۶٬۷۸۹٬۰۱۲٬۳۴۵', null],
     ['an emptied field', '', '', null],
   ])('a typed price: %s', (_, typed, shown, note) => {

@@ -45,7 +45,7 @@ export interface PostAdForm {
   specTexts: Readonly<Record<string, string>>;
   /** Null: the group's first kind. */
   priceKind: string | null;
-  /** Why the price field refused what was last typed into it; null when it took it. */
+  /** Why the price field refuses what it shows (kept as typed); null when it took it. */
   priceNote: string | null;
 }
 
@@ -132,6 +132,7 @@ export function errorOf(form: PostAdForm, step: number): string | null {
         : null;
     case 2: {
       if (form.title.trim().length < 3) return 'عنوان آگهی را بنویس';
+      if (!form.negotiable && form.priceNote != null) return form.priceNote;
       if (!form.negotiable && !hasDigit(form.price)) return 'قیمت را بنویس یا «توافقی» را بزن';
       for (const s of groupOf(form).specs) {
         if (s.required && s.shownFor(form.specValues) && (form.specValues[s.key] ?? '').trim() === '') {
@@ -285,10 +286,15 @@ export const typeTitle = (form: PostAdForm, text: string): PostAdForm => ({
   title: text.slice(0, TITLE_MAX),
 });
 
-/** A typed price: taken and grouped, or refused with the reason and the price left as it was. */
+/**
+ * A typed price: taken and grouped, or kept as typed with the reason it is refused, which holds the step
+ * until it is mended ("12.5" never becomes ۱۲۵, nor twenty digits fifteen).
+ */
 export function typePrice(form: PostAdForm, text: string): PostAdForm {
   const refused = priceRefusal(text);
-  return refused ? { ...form, priceNote: refused } : { ...form, price: formatPrice(text), priceNote: null };
+  return refused
+    ? { ...form, price: text, priceNote: refused }
+    : { ...form, price: formatPrice(text), priceNote: null };
 }
 
 /** A price taken from the hint, to the nearest whole toman. */
