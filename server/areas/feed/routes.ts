@@ -8,6 +8,7 @@ import { db } from '../../store.ts';
 import { imageType } from '../ads/edit.ts';
 import { freeUseSpent, markUsed, statusEntry } from '../offers/status.ts';
 import { humidityReport, PACKAGINGS, type Packaging, STORAGE_PLACES, type StoragePlace } from './humidity.ts';
+import { nutritionRoutes } from './nutrition.ts';
 import { basicRation } from './ration.ts';
 import { FEED_CATEGORIES, type FeedCategory, SPECIES, type Species, STAGES, type Stage } from './state.ts';
 
@@ -69,6 +70,7 @@ async function readPictureForm(req: FastifyRequest): Promise<PictureForm> {
 
 export default async function feedRoutes(app: FastifyInstance, opts: AreaOptions): Promise<void> {
   const thinking = () => (opts.test ? Promise.resolve() : sleep(THINKING_MS));
+  await nutritionRoutes(app, opts);
 
   app.post('/feed-calculations/basic-calculate', async (req) => {
     const body = bodyOf(req);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { freshNutrition, type NutritionState } from './nutrition.ts';
 
 export const SPECIES = ['sheep', 'goat', 'cattle', 'camel', 'horse', 'poultry'] as const;
 export const STAGES = ['maintenance', 'growing', 'lactating', 'pregnant', 'dry'] as const;
@@ -34,8 +35,13 @@ export interface FeedState {
     humid_provinces: string[];
     dry_provinces: string[];
   };
+  /** Formulated rations kept under their animals, and each animal's weight goal. */
+  nutrition: NutritionState;
 }
 
 export function fresh(): FeedState {
-  return JSON.parse(readFileSync(new URL('./seed.json', import.meta.url), 'utf8'));
+  return {
+    ...JSON.parse(readFileSync(new URL('./seed.json', import.meta.url), 'utf8')),
+    nutrition: freshNutrition(),
+  };
 }
