@@ -11,7 +11,16 @@ export interface Exchange {
 export interface AiState {
   /** Each user's exchanges with the AI vet by user id, oldest first. */
   history: Map<number, Exchange[]>;
+  /** The text tasks and photo tools asked today, by "user id:local day". */
+  toolUses: Map<string, number>;
 }
+
+/** How many text tasks and photo analyses one user may ask a day. */
+export const DAILY_TOOL_USES = 30;
+
+/** The key of a user's uses on the day of `at`. */
+export const dayKey = (userId: number, at = new Date()): string =>
+  `${userId}:${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
 
 interface SeedExchange {
   hours_ago: number;
@@ -20,7 +29,7 @@ interface SeedExchange {
 }
 
 export function fresh(): AiState {
-  const seed: { history: Record<string, SeedExchange[]> } = JSON.parse(
+  const seed: { history: Record<string, SeedExchange[]>; spent_tool_users: number[] } = JSON.parse(
     readFileSync(new URL('./seed.json', import.meta.url), 'utf8'),
   );
   const now = Date.now();
@@ -37,5 +46,6 @@ export function fresh(): AiState {
         .sort((a, b) => a.created_at.localeCompare(b.created_at)),
     );
   }
-  return { history };
+  const toolUses = new Map(seed.spent_tool_users.map((id) => [dayKey(id), DAILY_TOOL_USES] as const));
+  return { history, toolUses };
 }
