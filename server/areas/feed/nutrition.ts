@@ -5,6 +5,7 @@ import { type AreaOptions, fail, ok, requireUser } from '../../http.ts';
 import { bodyOf, nextId, nowText, pathId } from '../../lib.ts';
 import type { Animal } from '../../model.ts';
 import { db } from '../../store.ts';
+import type { WeightGoal } from './nutrition_state.ts';
 
 export const ANIMAL_NOT_FOUND = 'دام پیدا نشد.';
 export const BAD_GOAL = 'این هدف تغذیه برای گونه‌ی این دام تعریف نشده است.';
@@ -88,37 +89,6 @@ const MIXES: Readonly<Record<string, readonly [number, number][]>> = {
     [10, 0.01],
   ],
 };
-
-export interface SavedRation {
-  id: number;
-  animal_id: number;
-  goal_key: string;
-  created_at: string;
-  [key: string]: unknown;
-}
-
-export interface WeightGoal {
-  id: number;
-  animal_id: number;
-  start_weight_kg: number;
-  target_weight_kg: number;
-  created_at: string;
-}
-
-export interface NutritionState {
-  rations: SavedRation[];
-  weight_goals: WeightGoal[];
-}
-
-/** The seeded goal: the first ewe, from 55 to 70 kilos. */
-export function freshNutrition(): NutritionState {
-  return {
-    rations: [],
-    weight_goals: [
-      { id: 1, animal_id: 1, start_weight_kg: 55, target_weight_kg: 70, created_at: '2024-03-01T08:00:00Z' },
-    ],
-  };
-}
 
 const LONG_NOTE =
   'این ترکیب با کمترین هزینه از خوراک‌های موجود ساخته شده است. یونجه و کاه فیبر لازم برای نشخوار را می‌دهند، جو و ذرت انرژی سریع فراهم می‌کنند و کنجاله‌ی سویا پروتئین قابل هضم را تأمین می‌کند. مکمل معدنی و نمک کمبود کلسیم، فسفر و ریزمغذی‌ها را جبران می‌کنند؛ اگر دام اسهال گرفت یا خوراک را نخورد، سهم دانه را کم کن.';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { freshNutrition, type NutritionState } from './nutrition.ts';
+import { freshNutrition, type NutritionState } from './nutrition_state.ts';
 
 export const SPECIES = ['sheep', 'goat', 'cattle', 'camel', 'horse', 'poultry'] as const;
 export const STAGES = ['maintenance', 'growing', 'lactating', 'pregnant', 'dry'] as const;
