@@ -2,6 +2,7 @@ import { Activity, Suspense, useRef, useState } from 'react';
 import { PageContext, push, pushReplacement, tabTick, useKeptScroll, usePage } from '../core/nav';
 import { haptics } from '../platform/haptics';
 import { PlusIcon, TabIcon, type TabIconName } from '../widgets/icons';
+import { BOTTOM_BAR } from '../widgets/toast';
 import { TAB_PATHS, tabScreen } from './routes';
 import styles from './shell.module.css';
 
@@ -49,7 +50,7 @@ export function AppShell({ branch }: { branch: number }) {
     <div className={styles.shell}>
       {[0, 1, 2, 3].map((b) => (shown.has(b) ? <Branch key={b} branch={b} current={b === branch} /> : null))}
       <nav className={styles.barWrap} aria-label="زبانه‌ها">
-        <div className={styles.bar}>
+        <div className={styles.bar} {...BOTTOM_BAR}>
           {SLOTS.slice(0, 2).map((s) => (
             <NavItem key={s.branch} {...s} selected={s.branch === branch} onTap={() => onTab(s.branch)} />
           ))}
