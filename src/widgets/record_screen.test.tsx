@@ -173,12 +173,14 @@ describe('the list', () => {
     const [answered, approved, rejected, done, pending, bare] = rows();
     expect(within(answered).getByText('💬 پاسخ ملکوین: پاسخ اپراتور')).toBeTruthy();
     expect(within(answered).getByText('تا 5')).toBeTruthy();
-    expect(within(answered).getByText('حسین · ۵ دقیقه پیش')).toBeTruthy();
+    // The footer reads as one line, its numbers in their own bdi.
+    const footer = (row: HTMLElement) => row.querySelector('bdi')?.parentElement?.textContent;
+    expect(footer(answered)).toBe('حسین · ۵ دقیقه پیش');
     expect(approved.textContent).toContain('✅ تأیید شد');
     expect(rejected.textContent).toContain('❌ رد شد');
     expect(done.textContent).toContain('✅ انجام شد');
     expect(pending.textContent).not.toMatch(/✅|❌/);
-    expect(within(pending).getByText('۵ دقیقه پیش')).toBeTruthy();
+    expect(footer(pending)).toBe('۵ دقیقه پیش');
     expect(bare.textContent).not.toContain('پاسخ ملکوین');
   });
 

@@ -12,6 +12,7 @@ import { EmptyState } from './empty_state';
 import { GlassCard } from './fancy';
 import { Ico3D } from './ico3d';
 import { GlobeIcon, PersonIcon, PlusIcon } from './icons';
+import { Dotted } from './labels';
 import { Loader, type LoaderQuery } from './loader';
 import styles from './record_screen.module.css';
 import { type F, recordForm } from './records';
@@ -253,7 +254,7 @@ function DocRow({ book, doc, own, delay, onChanged }: RowProps) {
   const subtitle = book.subtitleOf({ ...data });
   const trailing = book.trailingOf?.({ ...data }) ?? null;
   const badge = checkable ? undefined : STATUS_BADGES[doc.status];
-  const footer = [doc.ownerName, ago(doc.createdAt)].filter(Boolean).join(' · ');
+  const footer = [doc.ownerName, ago(doc.createdAt)].filter(Boolean);
   const onTap = book.onTap;
 
   const card = (
@@ -288,7 +289,7 @@ function DocRow({ book, doc, own, delay, onChanged }: RowProps) {
               {badge.text}
             </div>
           )}
-          <div className={styles.footer}>{footer}</div>
+          <Dotted parts={footer} className={styles.footer} />
         </div>
         {trailing ? <div className={styles.trailing}>{trailing}</div> : null}
       </div>
