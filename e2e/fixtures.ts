@@ -27,6 +27,8 @@ export interface Control {
    * of their messages are lost too (a dying link).
    */
   dropChat(userId: number, swallow?: number): Promise<void>;
+  /** The moderators approve the held blog comment `id`, or every held one. */
+  approveComments(id?: number): Promise<void>;
   /** Adds the first user's vet appointments in every state and withdrawals with and without an operator's note. */
   addActivity(): Promise<void>;
 }
@@ -151,6 +153,9 @@ function controlOf(origin: string): Control {
     },
     async dropChat(userId, swallow = 0) {
       await call('POST', '/api/v1/__control/chat/drop', { user_id: userId, swallow });
+    },
+    async approveComments(id) {
+      await call('POST', '/api/v1/__control/blog/approve', id === undefined ? {} : { id });
     },
     async addActivity() {
       await call('POST', '/api/v1/__control/activity');

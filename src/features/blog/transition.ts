@@ -13,7 +13,10 @@ export function coverName(slug: string): string {
 
 type Transitions = { startViewTransition?: (update: () => Promise<void>) => unknown };
 
-/** Resolves once a cover named `name` is on screen, or after a short wait. */
+/**
+ * Resolves once a cover named `name` is on screen, or after a short wait. Polled by timers: the browser
+ * holds its frames (and with them animation-frame callbacks) while a transition waits for the page.
+ */
 function coverShown(name: string): Promise<void> {
   const until = performance.now() + COVER_WAIT_MS;
   return new Promise((resolve) => {
@@ -22,7 +25,7 @@ function coverShown(name: string): Promise<void> {
         (el) => el.style.viewTransitionName === name,
       );
       if (found || performance.now() > until) resolve();
-      else requestAnimationFrame(look);
+      else setTimeout(look, 16);
     };
     look();
   });
