@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Api, isMap, listOf } from '../../core/api';
+import { Api, ApiException, isMap, listOf } from '../../core/api';
 import { Stale } from '../../core/query';
 import {
   type AiAllowance,
@@ -13,6 +13,8 @@ import {
 } from '../../models/ai_vet';
 import { type HumidityReport, type Ration, readHumidity, readRation } from '../../models/feed';
 import type { RationBody } from './nutrition_form';
+import { feedNames, type NutritionGoal, readGoal } from './ration';
+import { readWeightGoal, type WeightGoal } from './weight_goal';
 
 /** The AI vet's endpoints, named once, with the keys of their answers in the query cache. */
 
@@ -78,3 +80,45 @@ export async function analyseHumidity(fields: Record<string, unknown>): Promise<
   const answer = await Api.I.form('/feed-calculations/humidity-analysis', fields);
   return isMap(answer) ? readHumidity(answer) : null;
 }
+
+/** The nutrition goals of a species (all of them when it is empty). */
+export async function nutritionGoals(species: string | null): Promise<NutritionGoal[]> {
+  const answer = await Api.I.get('/nutrition/goals', species ? { species } : undefined);
+  return listOf(answer).map(readGoal);
+}
+
+/** A ration formulated and kept under the animal; the raw reply, read by the caller. */
+export const formulateRation = (animalId: unknown, goalKey: string) =>
+  Api.I.post('/nutrition/rations/formulate', { animal_id: animalId, goal_key: goalKey, save: true });
+
+/** The feed bank's Persian names by feed id. */
+export const feedBank = async (): Promise<Map<string, string>> =>
+  feedNames(await Api.I.get('/nutrition/feed-bank'));
+
+export const nutritionKeys = {
+  weightGoal: (animalId: unknown) => ['nutrition', 'weight-goal', String(animalId)] as const,
+};
+
+/**
+ * An animal's weight goal, read anew at each opening: a 404, a reply that is not a map or a map without
+ * an id is no goal (null); any other failure is a failure, never "no goal".
+ */
+export const weightGoalQuery = (animalId: unknown) =>
+  queryOptions({
+    queryKey: nutritionKeys.weightGoal(animalId),
+    queryFn: async (): Promise<WeightGoal | null> => {
+      try {
+        return readWeightGoal(await Api.I.get(`/animals/${animalId}/weight-goal`));
+      } catch (e) {
+        if (e instanceof ApiException && e.code === 404) return null;
+        throw e;
+      }
+    },
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+export const setWeightGoal = (
+  animalId: unknown,
+  body: { start_weight_kg: number; target_weight_kg: number },
+) => Api.I.post(`/animals/${animalId}/weight-goal`, body);

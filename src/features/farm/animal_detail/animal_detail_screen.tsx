@@ -12,7 +12,7 @@ import { Dotted } from '../../../widgets/labels';
 import { Loader, Spinner } from '../../../widgets/loader';
 import { showDialog } from '../../../widgets/sheet';
 import { toast } from '../../../widgets/toast';
-import { vetDraftPath } from '../../ai';
+import { openAdvancedRation, openWeightGoal, vetDraftPath } from '../../ai';
 import { CollapsingHeader } from '../../commerce';
 import { AnimalScience } from '../animal_science';
 import {
@@ -259,6 +259,23 @@ function Passport({ id, page, reload }: { id: number; page: PassportPage; reload
             )) ?? null
           }
         />
+
+        <div className={styles.pair}>
+          <ActionCard
+            emoji="🌾"
+            title="جیره‌ی مناسب"
+            line="چه بخورد و چقدر؟"
+            colors={['#3FD18A', '#0E8A56']}
+            onTap={() => void openAdvancedRation(animal.raw)}
+          />
+          <ActionCard
+            emoji="🎯"
+            title="هدف وزنی"
+            line="تا کی به وزن برسد؟"
+            colors={['#FFB547', '#F2994A']}
+            onTap={() => void openWeightGoal(animal.raw)}
+          />
+        </div>
 
         <ActionCard
           emoji="🤖"
