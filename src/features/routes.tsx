@@ -96,6 +96,20 @@ export function aiTaskOf(t: string | null): AiTask | null {
   return t == null ? null : (aiTaskByKey(t) ?? null);
 }
 
+/** "/ai-tools": the task its `t` names, or the list of all tasks when it names none. */
+function aiToolsRoute(): AppRoute {
+  const task = page(
+    '/ai-tools',
+    () => import('./tools/ai_task_screen'),
+    ({ query }) => {
+      const row = aiTaskOf(query.get('t'));
+      return row && { task: row, initial: null };
+    },
+  );
+  const list = page('/ai-tools', () => import('./tools/ai_tools_screen'));
+  return { path: '/ai-tools', build: (state) => (aiTaskOf(state.query.get('t')) ? task : list).build(state) };
+}
+
 export function postArgs(query: URLSearchParams): { edit: number | null; aiPrefill: JsonMap | null } {
   const edit = (query.get('edit') ?? '').trim();
   return { edit: /^[-+]?\d+$/.test(edit) ? Number(edit) : null, aiPrefill: _aiPrefill(query.get('ai')) };
@@ -199,6 +213,10 @@ export function extraRoutes(): AppRoute[] {
     page('/animals', () => import('./farm/animals_screen')),
     page('/animals/:id', () => import('./farm/animal_detail/animal_detail_screen'), withId('id')),
     page('/expenses', () => import('./farm/expenses_screen')),
+    page('/tools', () => import('./tools/tools_hub_screen')),
+    aiToolsRoute(),
+    page('/ai-photo-tools', () => import('./tools/ai_photo_tools_screen')),
+    page('/diseases', () => import('./tools/disease_library_screen')),
     page('/notification-settings', () => import('./more/notification_prefs_screen')),
     page('/service-apply', () => import('./more/service_apply_screen')),
     page('/disputes', () => import('./more/disputes_screen')),

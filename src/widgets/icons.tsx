@@ -53,6 +53,7 @@ import {
   Map as MapGlyph,
   MapPin,
   Mars,
+  Megaphone,
   MessageCircleMore,
   Minus,
   Navigation,
@@ -67,6 +68,7 @@ import {
   RefreshCw,
   Rocket,
   Ruler,
+  Save,
   Search,
   SendHorizontal,
   Share2,
@@ -393,6 +395,8 @@ export const HospitalIcon = glyph(Hospital);
 // The feed tools: the ration's inputs and button, the humidity button and the report's boxes.
 export const CalculatorIcon = glyph(Calculator);
 export const WeightIcon = glyph(Weight);
+export const MegaphoneIcon = glyph(Megaphone);
+export const SaveIcon = glyph(Save);
 export const CakeIcon = glyph(Cake);
 export const DropIcon = glyph(Droplet);
 export const BulbIcon = glyph(Lightbulb);

@@ -1,0 +1,44 @@
+import { queryOptions } from '@tanstack/react-query';
+import { Api, isMap, type JsonMap } from '../../core/api';
+import type { PickedImage } from '../../platform/image_picker';
+import { partOf } from '../../widgets/pictures';
+import type { NoteSave } from './ai_task';
+
+/** The AI tools' endpoints, named once. */
+
+export const toolKeys = {
+  all: ['tools'] as const,
+  /** One opening of a disease's answer page: each opening asks anew. */
+  disease: (name: string, opening: number) => ['tools', 'disease', name, opening] as const,
+};
+
+/** One AI text task; an answer that is not a map reads as an empty one. */
+export async function runTask(key: string, text: string): Promise<JsonMap> {
+  const answer = await Api.I.post(`/x/ai/${key}`, { text });
+  return isMap(answer) ? { ...answer } : {};
+}
+
+/** Saves a note where its type sends it. */
+export const saveNote = (save: NoteSave) => Api.I.post(save.path, save.body);
+
+/** One photo analysed in one mode; an answer that is not a map reads as an empty one. */
+export async function analysePhoto(mode: string, photo: PickedImage): Promise<JsonMap> {
+  const answer = await Api.I.form(`/x/ai-photo/${mode}`, { image: await partOf(photo) });
+  return isMap(answer) ? { ...answer } : {};
+}
+
+let openings = 0;
+/** A fresh number for each opening of a page that asks anew every time it opens. */
+export const nextOpening = (): number => {
+  openings += 1;
+  return openings;
+};
+
+/** What the AI says of one disease, asked once per opening of its page and never kept. */
+export const diseaseAnswerQuery = (taskKey: string, name: string, opening: number) =>
+  queryOptions({
+    queryKey: toolKeys.disease(name, opening),
+    queryFn: () => runTask(taskKey, name),
+    staleTime: 'static',
+    gcTime: 0,
+  });
