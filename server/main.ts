@@ -9,6 +9,7 @@ import authRoutes from './areas/auth/routes.ts';
 import blogRoutes from './areas/blog/routes.ts';
 import chatRoutes from './areas/chat/routes.ts';
 import commerceRoutes from './areas/commerce/routes.ts';
+import orderRoutes from './areas/commerce/orders.ts';
 import communityRoutes from './areas/community/routes.ts';
 import disputeRoutes from './areas/disputes/routes.ts';
 import docsRoutes from './areas/docs/routes.ts';
@@ -59,6 +60,7 @@ const AREAS = [
   aiRoutes,
   feedRoutes,
   commerceRoutes,
+  orderRoutes,
   walletRoutes,
   communityRoutes,
   prosRoutes,

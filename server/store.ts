@@ -5,6 +5,7 @@ import * as auth from './areas/auth/state.ts';
 import * as blog from './areas/blog/state.ts';
 import * as chat from './areas/chat/state.ts';
 import * as commerce from './areas/commerce/state.ts';
+import * as orders from './areas/commerce/orders_state.ts';
 import * as community from './areas/community/state.ts';
 import * as disputes from './areas/disputes/state.ts';
 import * as docs from './areas/docs/state.ts';
@@ -48,6 +49,7 @@ function fresh() {
     savedSearches: savedSearches.fresh(),
     // Last: it adds the shop owners to the users once the ads of the seeded users are made.
     commerce: commerce.fresh(users.users),
+    orders: orders.fresh(),
     // After the shop owners: it adds the vets' accounts.
     pros: pros.fresh(users.users),
   };

@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { db } from '../../store.ts';
+import { testServer } from '../../test_http.ts';
+import { sellerShare } from './order_graph.ts';
+import { ADDRESS_ERRORS, EMPTY_CART, SHORT_WALLET } from './orders.ts';
+
+const server = testServer();
+const { call, signIn } = server;
+
+const api = (method: string, path: string, token?: string, body?: unknown) =>
+  call(method, `/api/v1${path}`, body, token);
+
+// Reza (user 1) buys; Hossein (user 2) owns the shop of orders 1, 3, 5 and 8; Maryam (user 3) is a stranger.
+const REZA = '09121234567';
+const HOSSEIN = '09131234567';
+const MARYAM = '09171234567';
+
+const ADDRESS = {
+  recipient_name: 'رضا احمدی',
+  phone_number: '۰۹۱۲ ۱۲۳ ۴۵۶۷',
+  province: 'تهران',
+  city: 'ورامین',
+  address: 'خیابان امام، پلاک ۱۲',
+  postal_code: '',
+  note: '',
+};
+
+const escrowOf = (userId: number) =>
+  db.orders.orders
+    .filter((o) => o.buyer_id === userId && (o.escrow_status === 'held' || o.escrow_status === 'frozen'))
+    .reduce((sum, o) => sum + o.total_amount, 0);
+
+/** No balance below 0 and the buyer's held money is exactly the orders in escrow. */
+function checkBooks() {
+  for (const wallet of db.commerce.wallets.values()) {
+    expect(wallet.available).toBeGreaterThanOrEqual(0);
+    expect(wallet.held).toBeGreaterThanOrEqual(0);
+  }
+  expect(db.commerce.wallets.get(1)?.held).toBe(escrowOf(1));
+}
+
+describe('orders', () => {
+  it('seeds every status for Reza, the held balance being the orders in escrow', async () => {
+    const reza = await signIn(REZA);
+    const items = (await api('GET', '/shop-orders/?limit=100', reza)).body.content.items;
+    expect(new Set(items.map((o: { status: string }) => o.status))).toEqual(
+      new Set(['pending', 'paid', 'shipped', 'disputed', 'delivered', 'completed', 'cancelled']),
+    );
+    expect(items.filter((o: { status: string }) => o.status === 'shipped')).toHaveLength(2);
+    checkBooks();
+    expect(escrowOf(1)).toBe(850_000);
+  });
+
+  it('lets only the buyer see an order', async () => {
+    const maryam = await signIn(MARYAM);
+    expect((await api('GET', '/shop-orders/1', maryam)).status).toBe(404);
+    expect((await api('POST', '/shop-orders/1/cancel', maryam, {})).status).toBe(404);
+    expect((await api('GET', '/shop-orders/', undefined)).status).toBe(401);
+  });
+
+  it('walks the graph, refusing every other move, and keeps the books after each', async () => {
+    const reza = await signIn(REZA);
+    const hossein = await signIn(HOSSEIN);
+    const who = { reza, hossein };
+    // Order 1 paid (300,000), 2 and 3 shipped, 5 pending, 6 delivered.
+    const moves: [keyof typeof who, number, string, number, string?][] = [
+      ['reza', 3, 'confirm', 204],
+      ['reza', 3, 'confirm', 409, 'این سفارش «تحویل شد» است؛ تحویلش دیگر تأیید نمی‌شود.'],
+      ['reza', 1, 'ship', 403],
+      ['hossein', 1, 'ship', 200],
+      ['reza', 1, 'cancel', 409, 'این سفارش «ارسال شد» است؛ دیگر لغو نمی‌شود.'],
+      ['hossein', 1, 'confirm', 403],
+      ['reza', 5, 'cancel', 200],
+      ['reza', 5, 'cancel', 409],
+      ['reza', 6, 'cancel', 409],
+      ['hossein', 2, 'ship', 404],
+    ];
+    for (const [user, id, move, status, detail] of moves) {
+      const res = await api('POST', `/shop-orders/${id}/${move}`, who[user], {});
+      expect([user, id, move, res.status]).toEqual([user, id, move, status]);
+      if (detail) expect(res.body.detail).toBe(detail);
+      checkBooks();
+    }
+  });
+
+  it.each([
+    ['paid: cancel refunds the buyer', 1, 'cancel', 'reza', 300_000, 0],
+    [
+      'shipped: confirm pays the seller less commission and tax',
+      3,
+      'confirm',
+      'hossein',
+      0,
+      sellerShare(200_000),
+    ],
+  ])('%s', async (_name, id, move, _party, refunded, earned) => {
+    const reza = await signIn(REZA);
+    const before = { ...db.commerce.wallets.get(1) } as { available: number };
+    const seller = db.commerce.wallets.get(2)?.available ?? 0;
+    await api('POST', `/shop-orders/${id}/${move}`, reza, {});
+    expect(db.commerce.wallets.get(1)?.available).toBe(before.available + refunded);
+    expect(db.commerce.wallets.get(2)?.available).toBe(seller + earned);
+    expect(sellerShare(200_000)).toBe(189_000);
+  });
+
+  it('checks out one paid order per shop from the wallet, taking stock and emptying the cart', async () => {
+    const reza = await signIn(REZA);
+    await api('POST', '/cart/', reza, { product_id: 3, quantity: 2 });
+    await api('POST', '/cart/', reza, { product_id: 8, quantity: 1 });
+    const cart = (await api('GET', '/cart/', reza)).body.content;
+    const stock = db.commerce.products.find((p) => p.id === 3)?.stock ?? 0;
+    const res = await api('POST', '/shop-orders/checkout', reza, { address: ADDRESS });
+    expect(res.status).toBe(200);
+    const orders = res.body.content.orders;
+    expect(orders).toHaveLength(2);
+    expect(
+      orders.every((o: { status: string; public_ref: string }) => o.status === 'paid' && o.public_ref),
+    ).toBe(true);
+    expect(db.commerce.wallets.get(1)).toEqual({
+      available: 5_000_000 - cart.grand_total,
+      held: 850_000 + cart.grand_total,
+    });
+    expect(db.commerce.products.find((p) => p.id === 3)?.stock).toBe(stock - 2);
+    expect((await api('GET', '/cart/count', reza)).body.content.count).toBe(0);
+    checkBooks();
+    const lines = (await api('GET', '/wallet/transactions?limit=2', reza)).body.content.items;
+    expect(lines.map((l: { type: string }) => l.type)).toEqual(['order_payment', 'order_payment']);
+    expect((await api('POST', '/shop-orders/checkout', reza, { address: ADDRESS })).body.detail).toBe(
+      EMPTY_CART,
+    );
+  });
+
+  it.each([
+    ['recipient_name', { recipient_name: ' ' }],
+    ['phone_number', { phone_number: '۰۹۱۲' }],
+    ['province', { province: 'کالیفرنیا' }],
+    ['city', { city: '' }],
+    ['address', { address: 'کوچه ۱۲' }],
+    ['postal_code', { postal_code: '۱۲۳' }],
+    ['note', { note: 'ن'.repeat(501) }],
+  ] as const)('refuses a bad %s with its own reason', async (field, change) => {
+    const reza = await signIn(REZA);
+    await api('POST', '/cart/', reza, { product_id: 3, quantity: 1 });
+    const res = await api('POST', '/shop-orders/checkout', reza, { address: { ...ADDRESS, ...change } });
+    expect([res.status, res.body.detail]).toEqual([400, ADDRESS_ERRORS[field]]);
+    expect(db.orders.orders).toHaveLength(8);
+  });
+
+  it('answers a short wallet with 409, never a quota status', async () => {
+    const maryam = await signIn(MARYAM);
+    await api('POST', '/cart/', maryam, { product_id: 1, quantity: 1 });
+    const res = await api('POST', '/shop-orders/checkout', maryam, { address: ADDRESS });
+    expect([res.status, res.body.detail]).toEqual([409, SHORT_WALLET]);
+  });
+});
