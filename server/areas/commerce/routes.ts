@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail, ok, requireUser } from '../../http.ts';
+import { type AreaOptions, fail, ok, requireUser } from '../../http.ts';
 import { bodyOf, fold, nextId, nowText, pathId, queryOf, wholeOf } from '../../lib.ts';
 import type { CartLine, Product, User } from '../../model.ts';
 import { db } from '../../store.ts';
@@ -15,6 +15,7 @@ import {
   shopView,
   unitsOf,
 } from './catalog.ts';
+import myShopRoutes from './my_shop.ts';
 
 export const LINE_NOT_FOUND = 'این کالا در سبد خریدت نیست.';
 export const OVER_STOCK = 'بیشتر از موجودی این محصول نمی‌شود.';
@@ -61,7 +62,9 @@ const lineView = (line: CartLine) => {
 };
 
 /** Shops and their products for buyers, the buyer's cart, and a seller's public page. */
-export default async function commerceRoutes(app: FastifyInstance): Promise<void> {
+export default async function commerceRoutes(app: FastifyInstance, opts: AreaOptions): Promise<void> {
+  // The options without the prefix, which this plugin already carries.
+  await app.register(myShopRoutes, { ...opts, prefix: '' });
   const listShops = async (req: FastifyRequest) => {
     const query = queryOf(req);
     const words = fold(query.text('search') ?? '')

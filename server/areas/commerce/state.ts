@@ -15,6 +15,18 @@ interface Seed {
   carts: { user_id: number; product_id: number; quantity: number; days_ago: number }[];
   sellers: Record<string, SellerFigures>;
   reviews: (Omit<SellerReview, 'id' | 'created_at'> & { days_ago: number })[];
+  /** Documents the shops sent for review; the pictures themselves are not kept. */
+  documents?: (Omit<ShopDocument, 'created_at'> & { days_ago: number })[];
+  /** The reviewers' notes by shop id. */
+  notes?: Record<string, string>;
+}
+
+export interface ShopDocument {
+  id: number;
+  shop_id: number;
+  document_type: string;
+  verified: boolean;
+  created_at: string;
 }
 
 const DAY = 24 * 3_600_000;
@@ -43,5 +55,9 @@ export function fresh(users: User[], now = Date.now()) {
     reviews: seed.reviews.map(
       ({ days_ago, ...review }, i): SellerReview => ({ id: i + 1, ...review, created_at: at(now, days_ago) }),
     ),
+    documents: (seed.documents ?? []).map(
+      ({ days_ago, ...doc }): ShopDocument => ({ ...doc, created_at: at(now, days_ago) }),
+    ),
+    notes: new Map(Object.entries(seed.notes ?? {}).map(([id, note]) => [Number(id), note])),
   };
 }
