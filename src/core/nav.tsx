@@ -402,3 +402,31 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>): () => void {
     if (ref.current) saved.current = ref.current.scrollTop;
   }, [ref]);
 }
+
+/**
+ * Runs `paint` with the page's scroll offset (never below 0) at start and then at most once per frame
+ * while the page scrolls: the one way collapsing headers follow the scroll.
+ */
+export function usePageScroll(paint: (y: number) => void, deps: readonly unknown[]): void {
+  const { scroller } = usePage();
+  const latest = useRef(paint);
+  latest.current = paint;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const run = () => {
+      frame = 0;
+      latest.current(Math.max(0, el.scrollTop));
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(run);
+    };
+    run();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scroller, ...deps]);
+}

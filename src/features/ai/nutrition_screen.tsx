@@ -1,5 +1,5 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { back, usePage } from '../../core/nav';
+import { type CSSProperties, useRef, useState } from 'react';
+import { back, usePageScroll } from '../../core/nav';
 import type { Ration } from '../../models/feed';
 import { SKIPPED, useAction } from '../../widgets/actions';
 import { BackArrow } from '../../widgets/app_bar';
@@ -136,31 +136,17 @@ export default function NutritionScreen() {
  * title shrinks into the bar and the picture fades.
  */
 function RationHeader() {
-  const { scroller } = usePage();
   const header = useRef<HTMLElement>(null);
   const range = EXPANDED - COLLAPSED;
 
-  useEffect(() => {
-    const el = scroller.current;
-    const head = header.current;
-    if (!el || !head) return;
-    let frame = 0;
-    const paint = () => {
-      frame = 0;
-      const y = Math.min(range, Math.max(0, el.scrollTop));
-      head.style.setProperty('--shift', `${y}px`);
-      head.style.setProperty('--t', String(y / range));
-    };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(paint);
-    };
-    paint();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scroller, range]);
+  usePageScroll(
+    (scrolled) => {
+      const y = Math.min(range, scrolled);
+      header.current?.style.setProperty('--shift', `${y}px`);
+      header.current?.style.setProperty('--t', String(y / range));
+    },
+    [range],
+  );
 
   return (
     <header ref={header} className={styles.header}>

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { canPop, go, pop, usePage } from '../../core/nav';
+import { type ReactNode, useRef } from 'react';
+import { canPop, go, pop, usePageScroll } from '../../core/nav';
 import { BackArrow } from '../../widgets/app_bar';
 import { AuroraBackground } from '../../widgets/fancy';
 import styles from './collapsing_header.module.css';
@@ -20,34 +20,20 @@ export function CollapsingHeader({
   actions?: ReactNode;
   children: ReactNode;
 }) {
-  const { scroller } = usePage();
   const bar = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let frame = 0;
-    const paint = () => {
-      frame = 0;
-      const y = Math.max(0, el.scrollTop);
+  usePageScroll(
+    (y) => {
       const shown = Math.min(1, y / (height - BAR));
       bar.current?.toggleAttribute('data-pinned', shown >= 1);
       if (back.current) {
         back.current.style.transform = `translateY(${Math.min(y, height) * 0.5}px)`;
         back.current.style.opacity = String(1 - shown);
       }
-    };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(paint);
-    };
-    paint();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scroller, height]);
+    },
+    [height],
+  );
 
   return (
     <>
