@@ -148,7 +148,7 @@ export function ArticleEditor({
   // The running upload: true once it has set the cover, false when it failed.
   const upload = useRef<Promise<boolean> | null>(null);
   const alive = useMounted();
-  const bodyField = useRef<HTMLTextAreaElement | null>(null);
+  const bodyField = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
   // A body never focused has no cursor: a tool appends at its end.
   const hadCursor = useRef(false);
   const caret = useRef<number | null>(null);
@@ -196,7 +196,8 @@ export function ArticleEditor({
 
   const applyTool = (tool: Tool) => {
     const el = bodyField.current;
-    const selection = hadCursor.current && el ? { start: el.selectionStart, end: el.selectionEnd } : null;
+    const selection =
+      hadCursor.current && el ? { start: el.selectionStart ?? -1, end: el.selectionEnd ?? -1 } : null;
     const { text, cursor } = insert(latest.current.body, selection, tool);
     caret.current = cursor;
     edit({ body: text });
@@ -269,9 +270,7 @@ export function ArticleEditor({
             multiline
             maxLines={40}
             className={styles.body}
-            inputRef={(el) => {
-              bodyField.current = el as HTMLTextAreaElement | null;
-            }}
+            inputRef={bodyField}
             onFocus={() => {
               hadCursor.current = true;
             }}

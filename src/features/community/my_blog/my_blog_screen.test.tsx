@@ -146,6 +146,15 @@ describe('deleting', () => {
     await vi.waitFor(() => expect(screen.getAllByText('حذف شده')).toHaveLength(2));
   });
 
+  it('sends nothing for a record without an id, and reloads the list', async () => {
+    posts = [{ status: 'active', data: { title: 'بی‌شناسه' } }];
+    const { user } = show();
+    const [tile] = await screen.findAllByTestId('post-tile');
+    await menu(user, tile, 'حذف');
+    expect(del).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(loads()).toBe(2));
+  });
+
   it('reloads the list after a failed delete too', async () => {
     del.mockRejectedValueOnce(new ApiException('یافت نشد.', 404));
     const { user } = show();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { fa } from '../../../core/format';
 import type { ProPost } from '../../../models/pro_post';
-import { useAction } from '../../../widgets/actions';
+import { SKIPPED, useAction } from '../../../widgets/actions';
 import { MoreIcon } from '../../../widgets/icons';
 import { Dotted } from '../../../widgets/labels';
 import { NetImage } from '../../../widgets/pictures';
@@ -73,13 +73,10 @@ export function PostTile({
   /** Loads the list anew. */
   onChanged: () => void;
 }) {
-  const remove = useAction(
-    async () => {
-      if (post.id == null) throw new TypeError('an article without an id cannot be deleted');
-      return deleteProPost(kind, post.id);
-    },
-    { ok: DELETED },
-  );
+  // A record the server sent without an id names nothing to delete; the list only loads anew.
+  const remove = useAction(async () => (post.id == null ? SKIPPED : deleteProPost(kind, post.id)), {
+    ok: DELETED,
+  });
   return (
     <div className={styles.tile} data-testid="post-tile">
       <button type="button" className={styles.row} onClick={onOpen}>
