@@ -177,9 +177,17 @@ describe('AdDetailScreen', () => {
     for (const name of ['پیشنهاد قیمت', 'تماس', 'گفتگو با فروشنده']) {
       expect(screen.queryByRole('button', { name })).toEqual(buyer ? expect.anything() : null);
     }
-    for (const name of ['بازگشت', 'نشان کردن', 'استوری', 'اشتراک‌گذاری', 'گزارش آگهی']) {
+    for (const name of ['بازگشت', 'نشان کردن', 'استوری', 'اشتراک‌گذاری', 'گزارش آگهی', 'خلاصه‌ی هوشمند']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
+  });
+
+  it("opens the AI summary with the ad's text in its box", async () => {
+    const { user } = show();
+    await screen.findByRole('heading', { name: 'میش افشاری' });
+    await user.click(screen.getByRole('button', { name: 'خلاصه‌ی هوشمند' }));
+    const box = (await screen.findByRole('textbox', { name: 'خلاصه‌ی یک آگهی' })) as HTMLTextAreaElement;
+    expect(box.value).toMatch(/^میش افشاری\nقیمت: /);
   });
 
   it('disables the call without a number and shows one photo without dots', async () => {

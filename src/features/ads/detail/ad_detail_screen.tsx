@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonMap } from '../../../core/api';
 import { ago, fa, jalali } from '../../../core/format';
-import { canPop, go, pop, push, usePage } from '../../../core/nav';
+import { canPop, go, pop, push, pushPage, usePage } from '../../../core/nav';
 import { useListenable } from '../../../core/notifier';
 import { AppPrefs } from '../../../core/prefs';
 import { useQuery } from '../../../core/query';
 import { Session } from '../../../core/session';
+import { aiTaskByKey } from '../../../core/tables';
 import { Brand } from '../../../core/theme';
 import { type Ad, historyEntry, readAd } from '../../../models/ad';
 import { readSeller } from '../../../models/seller';
@@ -32,6 +33,7 @@ import {
   ShareIcon,
   ShieldIcon,
   ShopIcon,
+  SparkleIcon,
   StarIcon,
   StoryIcon,
   TagIcon,
@@ -43,8 +45,9 @@ import { openPhotoViewer } from '../../../widgets/photo_viewer';
 import { NetImage, Skeleton } from '../../../widgets/pictures';
 import { BOTTOM_BAR } from '../../../widgets/toast';
 import { VerifiedBadge } from '../../../widgets/verify_badge';
+import { AiTaskScreen } from '../../tools';
 import { adQuery, adWhenIn, recordAdView } from '../api';
-import { telOf, useAdActions } from './ad_actions';
+import { _summaryText, telOf, useAdActions } from './ad_actions';
 import styles from './ad_detail_screen.module.css';
 import { SellerBadges, SimilarAds } from './similar';
 
@@ -245,6 +248,12 @@ function Circle(props: {
 }
 
 /** The header's photo pager with worm-style dots; a tap opens the viewer at that photo. */
+/** The AI summary task, its box filled with the ad's text. */
+function openSummary(ad: Ad): void {
+  const task = aiTaskByKey('summarize_ad');
+  if (task) void pushPage(() => <AiTaskScreen task={task} initial={_summaryText(ad)} />);
+}
+
 function Pager({ photos, onOpen }: { photos: readonly (string | null)[]; onOpen: (at: number) => void }) {
   const track = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState(0);
@@ -336,14 +345,18 @@ function Content({ ad, mine, offer }: { ad: Ad; mine: boolean; offer: Action<[],
           {ad.priceText}
         </span>
       </div>
-      {!mine && (
-        <div className={styles.tools}>
+      <div className={styles.tools}>
+        {!mine && (
           <button type="button" className={`btn-outlined ${styles.tool}`} onClick={() => void offer.run()}>
             <OfferIcon size={ICON} />
             پیشنهاد قیمت
           </button>
-        </div>
-      )}
+        )}
+        <button type="button" className={`btn-outlined ${styles.tool}`} onClick={() => openSummary(ad)}>
+          <SparkleIcon size={ICON} />
+          خلاصه‌ی هوشمند
+        </button>
+      </div>
       <ul className={styles.facts}>
         {factsOf(ad).map(([label, value]) => (
           <li key={label} className={styles.fact}>
