@@ -27,6 +27,8 @@ test('a ration written for the ewe, her weight goal followed, and a goal set for
 
   // The server takes its time, so the working dialog steps on.
   await control.fault({ path: '/api/v1/nutrition/rations/formulate', method: 'POST', delayMs: 4500 });
+  await page.getByRole('button', { name: /جیره‌ی مناسب/ }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('passport-cards.png') });
   await page.getByRole('button', { name: /جیره‌ی مناسب/ }).click();
   const picker = page.getByRole('dialog', { name: 'هدف تغذیه' });
   await expect(picker.getByText('هدف تغذیه را انتخاب کن')).toBeVisible();
@@ -40,6 +42,7 @@ test('a ration written for the ewe, her weight goal followed, and a goal set for
   await expect(current).toContainText('بررسی وزن و سن دام');
   await expect(current).toContainText('محاسبه‌ی نیاز انرژی و پروتئین', { timeout: 3000 });
   await expect(current).toContainText('انتخاب خوراک‌های مناسب', { timeout: 3000 });
+  await page.screenshot({ path: test.info().outputPath('ration-working.png') });
   await page.keyboard.press('Escape');
   await expect(working).toBeVisible();
 
