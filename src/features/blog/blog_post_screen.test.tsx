@@ -69,6 +69,23 @@ describe('the article', () => {
     expect(meta?.textContent).toMatch(/^۲۳ آذر ۱۴۰۵ · ۱۲ بازدید$/);
   });
 
+  it('pins its bar in brand green once the cover has scrolled away', async () => {
+    show();
+    await screen.findByRole('heading', { level: 1, name: 'لنگش گاو' });
+    const bar = screen.getByRole('button', { name: 'بازگشت' }).parentElement!;
+    const scroller = document.querySelector<HTMLElement>('[data-kind="route"]')!;
+    expect(bar.hasAttribute('data-pinned')).toBe(false);
+    for (const [y, pinned] of [
+      [150, false],
+      [204, true],
+      [0, false],
+    ] as const) {
+      scroller.scrollTop = y;
+      scroller.dispatchEvent(new Event('scroll'));
+      await vi.waitFor(() => expect(bar.hasAttribute('data-pinned')).toBe(pinned));
+    }
+  });
+
   it('shows the picture placeholder without a cover', async () => {
     article = { ...ARTICLE, image_url: undefined };
     show();

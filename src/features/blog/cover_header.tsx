@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { canPop, go, pop, usePage } from '../../core/nav';
+import { useRef } from 'react';
+import { canPop, go, pop, usePageScroll } from '../../core/nav';
 import { BackArrow } from '../../widgets/app_bar';
 import { NetImage } from '../../widgets/pictures';
 import styles from './cover_header.module.css';
@@ -14,30 +14,13 @@ const BAR = 56;
  * cover has gone.
  */
 export function CoverHeader({ url, slug }: { url: string; slug: string }) {
-  const { scroller } = usePage();
   const bar = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let frame = 0;
-    const paint = () => {
-      frame = 0;
-      const y = Math.max(0, el.scrollTop);
-      bar.current?.toggleAttribute('data-pinned', y >= HEIGHT - BAR);
-      if (picture.current) picture.current.style.transform = `translateY(${Math.min(y, HEIGHT) * 0.5}px)`;
-    };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(paint);
-    };
-    paint();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scroller]);
+  usePageScroll((y) => {
+    bar.current?.toggleAttribute('data-pinned', y >= HEIGHT - BAR);
+    if (picture.current) picture.current.style.transform = `translateY(${Math.min(y, HEIGHT) * 0.5}px)`;
+  }, []);
 
   return (
     <>
