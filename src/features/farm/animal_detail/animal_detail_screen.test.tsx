@@ -245,4 +245,18 @@ describe('writing', () => {
     );
     expect(location.startsWith('/ai-vet/chat?draft=')).toBe(true);
   });
+
+  it.each([
+    [/جیره‌ی مناسب/, '/nutrition/goals', 'هدف تغذیه را انتخاب کن'],
+    [/هدف وزنی/, '/animals/1/weight-goal', '🎯 هدف وزنی'],
+  ])('opens the sheet of %s with the passport’s animal', async (card, path, heading) => {
+    answers['/nutrition/goals'] = () => [{ goal_key: 'ewe_milking', title_fa: 'میش شیرده' }];
+    answers['/animals/1/weight-goal'] = () => null;
+    const { user } = await show();
+    await user.click(screen.getByRole('button', { name: card }));
+    expect(await screen.findByText(heading)).toBeTruthy();
+    expect(get.mock.calls.find(([p]) => p === path)?.[1] ?? null).toEqual(
+      path === '/nutrition/goals' ? { species: 'sheep' } : null,
+    );
+  });
 });
