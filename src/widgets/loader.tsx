@@ -1,5 +1,5 @@
 import type { QueryKey, UseQueryOptions } from '@tanstack/react-query';
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { ApiException } from '../core/api';
 import { push } from '../core/nav';
 import { useQuery } from '../core/query';
@@ -8,11 +8,15 @@ import { CHECK_CONNECTION, showQuota, useMounted } from './actions';
 import { EmptyState } from './empty_state';
 import { RefreshIcon } from './icons';
 import styles from './loader.module.css';
+import { usePausedUnseen } from './use_on_screen';
 
 /** A centred brand-green circular progress indicator. */
 export function Spinner({ size = 36 }: { size?: number }) {
+  // A spinner at the foot of a long list turns only once it is in sight.
+  const box = useRef<HTMLDivElement>(null);
+  usePausedUnseen(box);
   return (
-    <div className={styles.spinnerBox} role="progressbar" aria-label="در حال بارگذاری">
+    <div ref={box} className={styles.spinnerBox} role="progressbar" aria-label="در حال بارگذاری">
       <svg className={styles.spinner} width={size} height={size} viewBox="0 0 36 36" aria-hidden="true">
         <circle cx="18" cy="18" r="15" fill="none" stroke="currentColor" strokeWidth="3.5" />
       </svg>

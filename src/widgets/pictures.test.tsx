@@ -1,7 +1,8 @@
-import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../core/config';
-import { mascot, NetImage, partOf, XImage } from './pictures';
+import { installMotion, type MotionFake } from '../test/motion';
+import { mascot, NetImage, partOf, SHIMMER_FADE_MS, Skeleton, XImage } from './pictures';
 
 // jsdom's Blob has no arrayBuffer().
 const bytesOf = (blob: Blob) =>
@@ -53,11 +54,59 @@ describe('NetImage', () => {
     ]);
   });
 
+  it.each([
+    ['the picture a screen is about', true, ['eager', 'high']],
+    ['any other', false, ['lazy', null]],
+  ])('loads %s %j', (_name, priority, [loading, fetchPriority]) => {
+    const { container } = render(<NetImage url="media/a.jpg" priority={priority} />);
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('loading'), img.getAttribute('fetchpriority')]).toEqual([
+      loading,
+      fetchPriority,
+    ]);
+  });
+
   it('ends on the fallback when the picture cannot be loaded', () => {
     const { container } = render(<NetImage url="media/broken.jpg" icon={<svg data-icon="paw" />} />);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-fallback] [data-icon="paw"]')).toBeTruthy();
+  });
+});
+
+describe('the placeholder sweep', () => {
+  let motion: MotionFake;
+  beforeEach(() => {
+    motion = installMotion();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    motion.restore();
+  });
+
+  it('stops when the picture has loaded, and the placeholder is gone once faded', () => {
+    vi.useFakeTimers();
+    const { container } = render(<NetImage url="media/a.jpg" width={80} height={60} />);
+    const shimmer = container.querySelector('[data-shimmer]')!;
+    expect(motion.animationsOf(container, true).map((a) => [a.playState, a.options.pseudoElement])).toEqual([
+      ['running', '::after'],
+    ]);
+    fireEvent.load(container.querySelector('img')!);
+    expect(motion.animationsOf(container, true)).toEqual([]);
+    expect(shimmer.hasAttribute('data-gone')).toBe(true);
+    act(() => vi.advanceTimersByTime(SHIMMER_FADE_MS));
+    expect(container.querySelector('[data-shimmer]')).toBeNull();
+    expect(container.querySelector('img')!.hasAttribute('data-loaded')).toBe(true);
+  });
+
+  it.each([
+    ['a picture on its way', () => <NetImage url="media/a.jpg" />],
+    ['a skeleton', () => <Skeleton height={40} radius={8} />],
+  ])('of %s stands still off screen', (_name, draw) => {
+    const { container } = render(draw());
+    const [sweep] = motion.animationsOf(container, true);
+    act(() => motion.report(sweep.target, false));
+    expect(sweep.playState).toBe('paused');
   });
 });
 

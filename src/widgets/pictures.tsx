@@ -5,6 +5,7 @@ import type { PickedImage } from '../platform/image_picker';
 import { type Corners, cornersStyle } from './fancy';
 import { ImageIcon } from './icons';
 import styles from './pictures.module.css';
+import { type Loop, useLoop } from './use_on_screen';
 
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
@@ -89,6 +90,11 @@ export interface NetImageProps {
   icon?: ReactNode;
   alt?: string;
   className?: string;
+  /**
+   * The picture that the screen is about (the first of a gallery, the first results in view): it loads at
+   * once and ahead of the others, where the rest wait until they are near the view.
+   */
+  priority?: boolean;
 }
 
 /** A server picture: shimmer while loading, a quiet pale-green box with an icon when empty or broken. */
@@ -101,6 +107,7 @@ export function NetImage({
   icon,
   alt = '',
   className,
+  priority = false,
 }: NetImageProps) {
   const src = AppConfig.fileUrl(url);
   const box: CSSProperties = {
@@ -112,7 +119,7 @@ export function NetImage({
     <div className={cx(styles.netImage, className)} style={box}>
       {src ? (
         // A new address starts over from the placeholder.
-        <NetPicture key={src} src={src} fit={fit} icon={icon} alt={alt} />
+        <NetPicture key={src} src={src} fit={fit} icon={icon} alt={alt} priority={priority} />
       ) : (
         <Fallback icon={icon} />
       )}
@@ -120,25 +127,62 @@ export function NetImage({
   );
 }
 
-function NetPicture({ src, fit, icon, alt }: { src: string; fit: ImageFit; icon: ReactNode; alt: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+/** How long the placeholder takes to fade once its picture is there; then it is taken away. */
+export const SHIMMER_FADE_MS = 1000;
+
+type Loading = 'loading' | 'loaded' | 'settled' | 'failed';
+
+function NetPicture(props: { src: string; fit: ImageFit; icon: ReactNode; alt: string; priority: boolean }) {
+  const { src, fit, icon, alt, priority } = props;
+  const [state, setState] = useState<Loading>('loading');
+  useEffect(() => {
+    if (state !== 'loaded') return;
+    // A removed placeholder runs nothing: an idle screen of loaded pictures asks for no frames.
+    const timer = setTimeout(() => setState('settled'), SHIMMER_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [state]);
   if (state === 'failed') return <Fallback icon={icon} />;
+  const shown = state !== 'loading';
   return (
     <>
-      <div className={cx(styles.shimmer, styles.netShimmer)} data-gone={state === 'loaded' || undefined} />
+      {state !== 'settled' && (
+        <Shimmer gone={shown} onFaded={() => setState((s) => (s === 'loaded' ? 'settled' : s))} />
+      )}
       <img
         className={styles.netPicture}
         src={src}
         alt={alt}
-        loading="lazy"
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority ? 'high' : undefined}
         decoding="async"
         draggable={false}
         style={{ objectFit: fit }}
-        data-loaded={state === 'loaded' || undefined}
-        onLoad={() => setState('loaded')}
+        data-loaded={shown || undefined}
+        onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
         onError={() => setState('failed')}
       />
     </>
+  );
+}
+
+/** The sweep of a placeholder's highlight, left to right whatever the text direction. */
+const SWEEP: Loop = {
+  keyframes: [{ transform: 'translateX(-66.6667%)' }, { transform: 'translateX(0)' }],
+  timing: { duration: 1500, easing: 'linear', pseudoElement: '::after' },
+};
+
+/** The placeholder under a picture on its way; it sweeps only while in sight, and no more once fading. */
+function Shimmer({ gone, onFaded }: { gone: boolean; onFaded: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLoop(ref, gone ? null : SWEEP);
+  return (
+    <div
+      ref={ref}
+      className={cx(styles.shimmer, styles.netShimmer)}
+      data-gone={gone || undefined}
+      data-shimmer=""
+      onTransitionEnd={onFaded}
+    />
   );
 }
 
@@ -231,8 +275,11 @@ export interface SkeletonProps {
 
 /** A shimmering placeholder box that sketches content while it loads. */
 export function Skeleton({ height, width, radius, className }: SkeletonProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLoop(ref, SWEEP);
   return (
     <div
+      ref={ref}
       className={cx(styles.shimmer, styles.skeleton, className)}
       style={{ height, width: width ?? '100%', borderRadius: radius }}
       aria-hidden="true"
