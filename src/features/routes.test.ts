@@ -78,7 +78,7 @@ describe('route table', () => {
   });
 
   // Guarded locations whose screens are not built yet; each leaves this list when its screen joins the table.
-  const notBuilt = new Set(['/wallet', '/checkout', '/orders', '/my-shop', '/vet-panel', '/promote']);
+  const notBuilt = new Set(['/checkout', '/orders', '/my-shop', '/vet-panel']);
 
   it.each(GUARDED_PREFIXES)('the guarded prefix %s leads to a screen', (prefix) => {
     expect(paths.some((p) => p.startsWith(prefix))).toBe(!notBuilt.has(prefix));
@@ -121,6 +121,18 @@ it.each([
 ])('"/blog/:slug" builds the article of %s', (_, slug, props) => {
   const route = extraRoutes().find((r) => r.path === '/blog/:slug')!;
   const shown = route.build({ params: { slug }, query: q('') }) as ReactElement;
+  expect(shown.type === NotFoundScreen ? null : shown.props).toEqual(props);
+});
+
+// One plans screen: the subscriptions without an ad, the promotions of the ad in the path.
+it.each([
+  ['/plans', {}, { adId: null }],
+  ['/promote/:id', { id: '7' }, { adId: 7 }],
+  ['/promote/:id', { id: '7x' }, null],
+  ['/promote/:id', { id: '-7' }, null],
+])('"%s" with %j builds %j', (path, params, props) => {
+  const route = extraRoutes().find((r) => r.path === path)!;
+  const shown = route.build({ params, query: q('') }) as ReactElement;
   expect(shown.type === NotFoundScreen ? null : shown.props).toEqual(props);
 });
 

@@ -186,6 +186,13 @@ export function extraRoutes(): AppRoute[] {
     page('/shops', () => import('./commerce/shops_screen')),
     page('/shop/:slug', () => import('./commerce/shop_screen'), _slug),
     page('/cart', () => import('./commerce/cart_screen')),
+    page('/wallet', () => import('./commerce/wallet_screen')),
+    page(
+      '/plans',
+      () => import('./commerce/plans_screen'),
+      () => ({ adId: null }),
+    ),
+    page('/promote/:id', () => import('./commerce/plans_screen'), withId('adId')),
     page('/seller/:id', () => import('./commerce/seller_screen'), withId('id')),
     page('/vets', () => import('./pros/vets_screen')),
     page('/vets/:id', () => import('./pros/vet_detail/vet_detail_screen'), withId('id')),
