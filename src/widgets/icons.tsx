@@ -89,6 +89,7 @@ import {
   ThumbsUp,
   Trash2,
   TriangleAlert,
+  Truck,
   User,
   Venus,
   Volume2,
@@ -193,6 +194,7 @@ export const CalendarIcon = glyph(Calendar);
 export const DirectionsIcon = glyph(Signpost);
 export const StarIcon = glyph(Star);
 export const ShieldIcon = glyph(ShieldCheck);
+export const TruckIcon = glyph(Truck);
 export const PhoneIcon = glyph(Phone);
 export const ChatIcon = glyph(MessageCircleMore);
 
