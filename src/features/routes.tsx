@@ -187,6 +187,7 @@ export function extraRoutes(): AppRoute[] {
     page('/shop/:slug', () => import('./commerce/shop_screen'), _slug),
     page('/cart', () => import('./commerce/cart_screen')),
     page('/wallet', () => import('./commerce/wallet_screen')),
+    page('/my-shop', () => import('./commerce/my_shop/my_shop_screen')),
     page('/checkout', () => import('./commerce/checkout_screen')),
     page('/orders', () => import('./commerce/orders_screen')),
     page('/orders/:id', () => import('./commerce/order_detail_screen'), withId('id')),

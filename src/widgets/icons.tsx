@@ -90,6 +90,7 @@ import {
   Trash2,
   TriangleAlert,
   Truck,
+  Upload,
   User,
   Venus,
   Volume2,
@@ -228,6 +229,7 @@ export const GlobeIcon = glyph(Globe);
 export const DeleteIcon = glyph(Trash2);
 
 export const CameraIcon = glyph(Camera);
+export const UploadIcon = glyph(Upload);
 export const GalleryIcon = glyph(Images);
 export const AddPhotoIcon = glyph(ImagePlus);
 export const MapIcon = glyph(MapGlyph);

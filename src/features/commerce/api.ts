@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Api, isMap, type JsonMap, listOf } from '../../core/api';
+import { Api, type FilePart, isMap, type JsonMap, listOf } from '../../core/api';
 import { queryClient, Stale } from '../../core/query';
 import { type Cart, readCart } from '../../models/cart';
 import { type Plan, readPlan } from '../../models/plan';
@@ -220,3 +220,60 @@ export const buySubscription = (planId: number) => Api.I.post(`/payments/initiat
 /** A promotion of the ad; `segment` is one path segment already checked by the caller. */
 export const buyPromotion = (adId: number, segment: string, body: JsonMap) =>
   Api.I.post(`/advertisements/${adId}/${segment}`, body);
+
+// ---------------------------------------------------------------------------------------------------------
+// The seller's own shop
+
+export const myShopKeys = {
+  /** One loading of the my-shop screen: a new key loads it afresh. */
+  application: (reloadKey: number) => ['commerce', 'my-shop', reloadKey] as const,
+  stats: (reloadKey: number) => ['commerce', 'my-shop', 'stats', reloadKey] as const,
+  products: () => ['commerce', 'my-shop', 'products'] as const,
+};
+
+/** The application record: whether the user has a shop, the shop and the kinds it must send. */
+export const myShopQuery = (reloadKey: number) =>
+  queryOptions({
+    queryKey: myShopKeys.application(reloadKey),
+    queryFn: async (): Promise<JsonMap> => {
+      const answer = await Api.I.get('/shops/application');
+      return isMap(answer) ? { ...answer } : {};
+    },
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+/** The shop's figures; an answer that is not a map is none. */
+export const shopStatsQuery = (reloadKey: number) =>
+  queryOptions({
+    queryKey: myShopKeys.stats(reloadKey),
+    queryFn: async (): Promise<JsonMap | null> => {
+      const answer = await Api.I.get('/x/profile-stats/shop');
+      return isMap(answer) ? { ...answer } : null;
+    },
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+export const myProductsQuery = () =>
+  queryOptions({
+    queryKey: myShopKeys.products(),
+    queryFn: async (): Promise<Product[]> =>
+      listOf(await Api.I.get('/shops/products/mine', { limit: PRODUCTS_LIMIT })).map(readProduct),
+    staleTime: Stale.none,
+  });
+
+export const applyForShop = (body: JsonMap) => Api.I.post('/shops/application', body);
+
+/** The kind comes from the server's list, so it is encoded like any other query value. */
+export const uploadShopDocument = (kind: string, file: FilePart) =>
+  Api.I.form(`/shops/documents?document_type=${encodeURIComponent(kind)}`, { file });
+
+export const uploadShopLogo = (file: FilePart) => Api.I.form('/shops/logo', { file });
+
+export const setProductActive = (id: number | null, active: boolean) =>
+  Api.I.patch(`/shops/products/${String(id)}/availability`, undefined, { is_active: active });
+
+export const uploadProductImage = (file: FilePart) => Api.I.form('/shops/products/image', { file });
+
+export const createProduct = (body: JsonMap) => Api.I.post('/shops/products', body);
