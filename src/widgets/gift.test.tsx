@@ -5,7 +5,7 @@ import { AppPrefs } from '../core/prefs';
 import { Session } from '../core/session';
 import { installKvStore, MemoryKvStore } from '../platform/kv_store';
 import { open, renderHost } from '../test/test_host';
-import { MyStatus, maybeShowGift, OfferBanner } from './gift';
+import { BANNER_SHAPE_KEY, MyStatus, maybeShowGift, OfferBanner } from './gift';
 
 const TRIAL: JsonMap = { tier: { name: 'هدیه‌ی خوش‌آمد', trial: true }, left_today: 5 };
 const GIFT_TITLE = 'هدیه‌ی خوش‌آمد! 🎉';
@@ -14,6 +14,7 @@ afterEach(() => {
   TokenStore.access = null;
   Session.I.user = null;
   MyStatus.I.status.value = null;
+  MyStatus.I.answered.value = false;
 });
 
 describe('MyStatus.refresh', () => {
@@ -215,5 +216,81 @@ describe('OfferBanner', () => {
       MyStatus.I.status.value = { discount: { until: '2024-06-02T15:00:05Z' } };
     });
     expect(clock()).toBe('۲۷:۰۰:۰۵');
+  });
+});
+
+describe('the offer banner on its way', () => {
+  const DISCOUNT = { discount: { until: new Date(Date.now() + 86_400_000).toISOString(), percent: 40 } };
+  let store: MemoryKvStore;
+
+  beforeEach(async () => {
+    store = new MemoryKvStore();
+    installKvStore(store);
+    AppPrefs._reset();
+    await AppPrefs.I.load();
+  });
+
+  const held = () => document.querySelector('[data-held]');
+  const trialNote = () => screen.queryByText('اشتراک هدیه‌ی ۲ روزه‌ات فعال است');
+
+  it.each<[string, string, boolean, [boolean, boolean] | null]>([
+    ['both parts remembered', 'trial countdown', true, [true, true]],
+    ['the trial remembered', 'trial', true, [true, false]],
+    ['nothing remembered', '', true, null],
+    ['a guest', 'trial countdown', false, null],
+  ])('with %s, holds the place of what was drawn last', async (_name, remembered, signedIn, parts) => {
+    await AppPrefs.I.prefs!.set(BANNER_SHAPE_KEY, remembered);
+    TokenStore.access = signedIn ? 'a' : null;
+    const { container } = render(<OfferBanner />);
+    if (parts == null) {
+      expect(container.innerHTML).toBe('');
+      return;
+    }
+    expect(held()?.getAttribute('aria-hidden')).toBe('true');
+    expect([trialNote() != null, held()?.querySelector('[dir="ltr"]') != null]).toEqual(parts);
+  });
+
+  it('gives way to the banner when the status comes, and to nothing when a load fails', async () => {
+    await AppPrefs.I.prefs!.set(BANNER_SHAPE_KEY, 'trial');
+    TokenStore.access = 'a';
+    const get = vi.spyOn(Api.I, 'get').mockResolvedValueOnce(TRIAL);
+    render(<OfferBanner />);
+    expect(held()).toBeTruthy();
+    await act(() => MyStatus.I.refresh());
+    expect([held(), trialNote() != null]).toEqual([null, true]);
+
+    act(() => {
+      MyStatus.I.status.value = null;
+      MyStatus.I.answered.value = false;
+    });
+    expect(held()).toBeTruthy();
+    get.mockRejectedValueOnce(new ApiException('خطا', 500));
+    await act(() => MyStatus.I.refresh());
+    expect([held(), trialNote()]).toEqual([null, null]);
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ['the trial and the discount', { ...TRIAL, ...DISCOUNT }, 'trial countdown'],
+    ['the discount alone', DISCOUNT, 'countdown'],
+    ['a discount already over', { discount: { until: '2020-01-01T00:00:00Z' } }, ''],
+    ['neither', { tier: { trial: false } }, ''],
+  ])('remembers %s, and forgets it at sign-out', async (_name, status, remembered) => {
+    TokenStore.access = 'a';
+    vi.spyOn(Api.I, 'get').mockResolvedValue(status);
+    await MyStatus.I.refresh();
+    expect(store.values.get(BANNER_SHAPE_KEY) ?? '').toBe(remembered);
+    await TokenStore.clear();
+    expect(store.values.get(BANNER_SHAPE_KEY) ?? '').toBe('');
+    expect(MyStatus.I.answered.value).toBe(false);
+  });
+
+  it('asks once for two refreshes at the same time', async () => {
+    TokenStore.access = 'a';
+    const get = vi.spyOn(Api.I, 'get').mockResolvedValue(TRIAL);
+    const [a, b] = await Promise.all([MyStatus.I.refresh(), MyStatus.I.refresh()]);
+    expect([a, b]).toEqual([TRIAL, TRIAL]);
+    expect(get).toHaveBeenCalledTimes(1);
+    await MyStatus.I.refresh();
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });

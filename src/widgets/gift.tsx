@@ -1,8 +1,8 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { Api, isMap, type JsonMap, onSignOut } from '../core/api';
 import { fa, parseTime } from '../core/format';
 import { push } from '../core/nav';
-import { useValue, ValueNotifier } from '../core/notifier';
+import { useListenable, useValue, ValueNotifier } from '../core/notifier';
 import { AppPrefs } from '../core/prefs';
 import { flag, mapOf, str } from '../core/read';
 import { Session } from '../core/session';
@@ -10,6 +10,40 @@ import type { KvHandle } from '../platform/kv_store';
 import styles from './gift.module.css';
 import { Ico3D } from './ico3d';
 import { showDialog } from './sheet';
+import { type Loop, useLoop } from './use_on_screen';
+
+/** The parts of the discount banner that a status draws. */
+export interface BannerShape {
+  trial: boolean;
+  countdown: boolean;
+}
+
+/** What `OfferBanner` draws for `status` at `now`: the trial note, the countdown, both or neither. */
+export function bannerShape(status: JsonMap | null, now: number = Date.now()): BannerShape {
+  const discount = mapOf(status, 'discount');
+  const deadline = discount ? _utc(discount.until) : null;
+  return {
+    trial: flag(mapOf(status, 'tier'), 'trial'),
+    countdown: deadline != null && deadline.getTime() - now >= 0,
+  };
+}
+
+/** The banner's parts as last drawn on this device, so a later launch can hold their place. */
+export const BANNER_SHAPE_KEY = 'offer_banner_shape';
+
+const shapeText = (shape: BannerShape) =>
+  [shape.trial && 'trial', shape.countdown && 'countdown'].filter(Boolean).join(' ');
+
+function rememberedShape(): BannerShape {
+  let text = '';
+  try {
+    text = AppPrefs.I.prefs?.getString(BANNER_SHAPE_KEY) ?? '';
+  } catch {
+    // Not a text: nothing remembered.
+  }
+  const parts = text.split(' ');
+  return { trial: parts.includes('trial'), countdown: parts.includes('countdown') };
+}
 
 /** The signed-in user's plan, trial, first-subscription discount and AI quota, for the whole app. */
 export class MyStatus {
@@ -22,27 +56,51 @@ export class MyStatus {
   /** The map of "/x/me/status"; null while signed out or not loaded. */
   readonly status = new ValueNotifier<JsonMap | null>(null);
 
+  /** False from start-up and each sign-out until a load of the status has ended, whatever its outcome. */
+  readonly answered = new ValueNotifier(false);
+
+  private loading: Promise<JsonMap | null> | null = null;
+
   private constructor() {
     // The status is the account's: it goes at every sign-out, with the tokens.
     onSignOut(() => {
       this.status.value = null;
+      this.answered.value = false;
+      this.loading = null;
+      void AppPrefs.I.prefs?.set(BANNER_SHAPE_KEY, '').catch(() => {});
     });
   }
 
-  /** Loads the status again; a failed load keeps the one before. */
-  async refresh(): Promise<JsonMap | null> {
+  /** Loads the status again; a failed load keeps the one before. Overlapping calls share one request. */
+  refresh(): Promise<JsonMap | null> {
     if (!Session.I.signedIn) {
       this.status.value = null;
-      return null;
+      return Promise.resolve(null);
     }
+    this.loading ??= this.load().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async load(): Promise<JsonMap | null> {
     try {
       const answer = await Api.I.get('/x/me/status');
       // Signed out while the answer was on its way: it belongs to nobody now.
       this.status.value = Session.I.signedIn && isMap(answer) ? { ...answer } : null;
+      if (Session.I.signedIn) this.remember();
     } catch {
       // The offers simply stay as they were.
     }
+    if (Session.I.signedIn) this.answered.value = true;
     return this.status.value;
+  }
+
+  private remember() {
+    const prefs = AppPrefs.I.prefs;
+    const text = shapeText(bannerShape(this.status.value));
+    if (!prefs || shapeText(rememberedShape()) === text) return;
+    void prefs.set(BANNER_SHAPE_KEY, text).catch(() => {});
   }
 }
 
@@ -123,10 +181,24 @@ function Perk({ emoji, text }: { emoji: string; text: string }) {
   );
 }
 
+/** The gift box rocks and breathes without end. */
+const SWAY: Loop = {
+  keyframes: [{ transform: 'rotate(-0.03turn) scale(0.96)' }, { transform: 'rotate(0.03turn) scale(1.04)' }],
+  timing: { duration: 900, easing: 'ease-in-out', direction: 'alternate' },
+};
+
+/** A white sheen sweeping over the countdown card and back. */
+const SHEEN: Loop = {
+  keyframes: [{ transform: 'translateX(-100%)' }, { transform: 'translateX(100%)' }],
+  timing: { duration: 2400, easing: 'ease-in-out', direction: 'alternate', pseudoElement: '::after' },
+};
+
 function GiftBox() {
+  const sway = useRef<HTMLDivElement>(null);
+  useLoop(sway, SWAY);
   return (
     <div className={styles.box} aria-hidden="true">
-      <div className={styles.sway}>
+      <div ref={sway} className={styles.sway}>
         <Ico3D emoji="🎁" size={140} />
       </div>
     </div>
@@ -164,8 +236,15 @@ function Countdown({ until, percent, compact = false }: CountdownProps) {
   const deadline = _utc(until);
   const left = deadline ? deadline.getTime() - Date.now() : -1;
   if (!deadline || left < 0) return null;
+  return <CountdownCard left={left} percent={percent} compact={compact} />;
+}
+
+function CountdownCard({ left, percent, compact }: { left: number; percent: unknown; compact: boolean }) {
+  const card = useRef<HTMLButtonElement>(null);
+  useLoop(card, SHEEN);
   return (
     <button
+      ref={card}
       type="button"
       className={styles.countdown}
       data-compact={compact || undefined}
@@ -183,23 +262,43 @@ function Countdown({ until, percent, compact = false }: CountdownProps) {
   );
 }
 
-/** The trial note and the discount countdown of the current status; nothing when neither applies. */
+function TrialNote() {
+  return (
+    <div className={styles.trial}>
+      <Ico3D emoji="🎁" size={30} />
+      <span className={styles.trialText}>اشتراک هدیه‌ی ۲ روزه‌ات فعال است</span>
+      <button type="button" className="btn-text" onClick={() => void push('/learn')}>
+        آموزش
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The trial note and the discount countdown of the current status; nothing when neither applies. While a
+ * signed-in user's status has not come yet, the parts this device last drew hold their place unseen, so
+ * the feed below does not move when it comes.
+ */
 export function OfferBanner() {
   const status = useValue(MyStatus.I.status);
+  const answered = useValue(MyStatus.I.answered);
+  useListenable(Session.I);
+  if (status == null && !answered && Session.I.signedIn) {
+    const held = rememberedShape();
+    if (!held.trial && !held.countdown) return null;
+    return (
+      <div className={styles.banner} data-held="" aria-hidden="true" inert>
+        {held.trial && <TrialNote />}
+        {held.countdown && <CountdownCard left={0} percent={50} compact={false} />}
+      </div>
+    );
+  }
   const discount = mapOf(status, 'discount');
   const trial = flag(mapOf(status, 'tier'), 'trial');
   if (!discount && !trial) return null;
   return (
     <div className={styles.banner}>
-      {trial && (
-        <div className={styles.trial}>
-          <Ico3D emoji="🎁" size={30} />
-          <span className={styles.trialText}>اشتراک هدیه‌ی ۲ روزه‌ات فعال است</span>
-          <button type="button" className="btn-text" onClick={() => void push('/learn')}>
-            آموزش
-          </button>
-        </div>
-      )}
+      {trial && <TrialNote />}
       {discount && <Countdown until={discount.until} percent={discount.percent ?? 50} />}
     </div>
   );
