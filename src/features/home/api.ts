@@ -1,11 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 import { Api, isMap, type JsonMap, listOf } from '../../core/api';
 import { invalidate, queryClient, Stale } from '../../core/query';
+import { Session } from '../../core/session';
 import { type Ad, readAd } from '../../models/ad';
 import { type Banner, readBanner } from '../../models/banner';
 import { type BlogPost, readBlogPost } from '../../models/blog_post';
 import { type Category, readCategories } from '../../models/category';
 import { type Daily, readDaily } from '../../models/daily';
+import { MyStatus } from '../../widgets/gift';
 import { categoryTreeQuery, fetchCategoryTree } from '../ads';
 
 /** The home feed's endpoints, named once, with the keys of their answers in the query cache. */
@@ -115,3 +117,14 @@ export const homeFeedQuery = () =>
 export const reloadFeed = () =>
   // The tree first: the feed's load starts at once and must find the tree stale already.
   invalidate([categoryTreeQuery().queryKey, homeKeys.feed()]);
+
+/**
+ * Starts the home's first loads (the feed's lists, the day's summary and a signed-in user's offers) into the
+ * shared cache, so a launch spends the splash's pause fetching and the home draws from answers already here.
+ * Never fails: a failed load is the home's to show and retry.
+ */
+export function prefetchHome(): void {
+  void queryClient.prefetchQuery(homeFeedQuery());
+  void queryClient.prefetchQuery(dailyQuery());
+  if (Session.I.signedIn) void MyStatus.I.refresh();
+}

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, TokenStore } from '../../core/api';
+import { queryClient } from '../../core/query';
 import { Session } from '../../core/session';
+import { installMotion } from '../../test/motion';
 import { renderHost } from '../../test/test_host';
 import { MyStatus, maybeShowGift } from '../../widgets/gift';
+import { homeKeys, prefetchHome } from './api';
 import HomeScreen, { bannerPicture } from './home_screen';
 
 vi.mock('../../widgets/gift', async (real) => ({
@@ -122,6 +125,58 @@ const FIVE = [
 const asked = (get: ReturnType<typeof serve>) => [...new Set(get.mock.calls.map(([path]) => path))].sort();
 
 const settled = () => waitFor(() => expect(screen.getByTestId('pull-refresh').dataset.busy).toBeUndefined());
+
+describe('a launch', () => {
+  it.each([
+    ['a guest', null, [...FIVE, '/x/daily']],
+    ['a signed-in user', 'a', [...FIVE, '/x/daily', '/x/me/status']],
+  ])(
+    "starts the home's requests before the home is drawn, for %s, and the home asks none again",
+    async (_name, token, paths) => {
+      TokenStore.access = token;
+      const get = serve({ [TREE]: { categories: [] }, [LATEST]: { items: [ad(1), ad(2)] } });
+      prefetchHome();
+      expect(asked(get)).toEqual(paths.sort());
+      await waitFor(() => expect(queryClient.getQueryState(homeKeys.feed())?.status).toBe('success'));
+
+      get.mockClear();
+      renderHome();
+      // The cards are there on the first drawing, with no request of their own.
+      expect(cardNames()).toEqual(['آگهی 1', 'آگهی 2']);
+      await screen.findByTestId('daily-card');
+      expect(get.mock.calls.map(([path]) => path).filter((p) => paths.includes(p))).toEqual([]);
+    },
+  );
+});
+
+describe('the banner carousel', () => {
+  const BANNERS = {
+    items: [
+      { id: 1, image_url: 'asset:banner_a.png' },
+      { id: 2, image_url: 'asset:banner_b.png' },
+    ],
+  };
+
+  it('turns every 5 seconds only while half of it is in sight', async () => {
+    const motion = installMotion();
+    try {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      serve({ [TREE]: { categories: [] }, '/banners/public/mobile_app_home': BANNERS });
+      renderHome();
+      const carousel = await screen.findByTestId('banners');
+      const frame = vi.spyOn(window, 'requestAnimationFrame');
+      act(() => motion.report(carousel, true, 0.3));
+      act(() => vi.advanceTimersByTime(5000));
+      expect(frame).not.toHaveBeenCalled();
+      act(() => motion.report(carousel, true, 0.6));
+      act(() => vi.advanceTimersByTime(5000));
+      expect(frame).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      motion.restore();
+    }
+  });
+});
 
 describe('reloading the feed', () => {
   it("asks for the five lists again on a pull, but not for the day's summary", async () => {

@@ -18,6 +18,7 @@ import { SectionTitle } from '../../widgets/labels';
 import { ErrorRetry } from '../../widgets/loader';
 import { imageAsset, NetImage, Skeleton } from '../../widgets/pictures';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { watchSeen } from '../../widgets/use_on_screen';
 import { homeFeedQuery, reloadFeed } from './api';
 import { DailyCard } from './daily_card';
 import { useDragScroll } from './drag_scroll';
@@ -220,10 +221,25 @@ function Banners({ items }: { items: Banner[] }) {
     frame.current = requestAnimationFrame(step);
   }, []);
 
+  // The carousel turns only while half of it is in sight: below the fold or in a hidden tab it would spend
+  // frames on slides nobody sees.
+  const seen = useRef(true);
+  useEffect(() => {
+    const el = view.current;
+    if (!el) return;
+    return watchSeen(
+      el,
+      (inSight) => {
+        seen.current = inSight;
+      },
+      0.5,
+    );
+  }, []);
+
   useEffect(() => {
     if (!auto) return;
     const timer = setInterval(() => {
-      if (!view.current?.isConnected || count.current === 0) return;
+      if (!view.current?.isConnected || count.current === 0 || !seen.current) return;
       slideTo((page.current + 1) % count.current);
     }, AUTO_MS);
     return () => {

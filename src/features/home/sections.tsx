@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import type { JsonMap } from '../../core/api';
 import { push } from '../../core/nav';
 import { useListenable } from '../../core/notifier';
@@ -7,6 +8,7 @@ import { Session } from '../../core/session';
 import { GlassCard, TiltCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
 import { NavigateIcon, SearchIcon, TuneIcon } from '../../widgets/icons';
+import { type Loop, useLoop } from '../../widgets/use_on_screen';
 import styles from './sections.module.css';
 
 /** A bar that looks like a search field; it takes no input and opens the search. */
@@ -60,8 +62,16 @@ function small(label: [string, string], emoji: string, route: string, tint: stri
   );
 }
 
+/** The sheep's bob: up by 6 and back over 1.8 s, without end. */
+export const BOB: Loop = {
+  keyframes: [{ transform: 'none' }, { transform: 'translateY(-6px)' }],
+  timing: { duration: 900, easing: 'ease-in-out', direction: 'alternate' },
+};
+
 /** The free-ad card beside the AI tools and the auctions. */
 export function Bento() {
+  const sheep = useRef<HTMLSpanElement>(null);
+  useLoop(sheep, BOB);
   return (
     <div className={styles.bento}>
       <TiltCard onTap={() => void push('/post')} className={styles.bigTilt}>
@@ -72,7 +82,7 @@ export function Bento() {
             <br />
             به کل ایران معرفی کن
           </span>
-          <span className={styles.sheep} aria-hidden="true">
+          <span ref={sheep} className={styles.sheep} aria-hidden="true" data-testid="bento-sheep">
             <Ico3D emoji="🐑" size={112} />
           </span>
           <span className={styles.plus} aria-hidden="true">
