@@ -53,8 +53,8 @@ export function AdCard({ ad, width }: { ad: Ad; width?: number }) {
   );
 }
 
-/** The row of an ad in result lists, with a square photo. */
-export function AdTile({ ad }: { ad: Ad }) {
+/** The row of an ad in result lists, with a square photo; `priority` for the rows a list opens on. */
+export function AdTile({ ad, priority = false }: { ad: Ad; priority?: boolean }) {
   const when = ago(ad.createdAt);
   return (
     <TiltCard onTap={() => void push(ad.path)} className={styles.tilt}>
@@ -66,6 +66,7 @@ export function AdTile({ ad }: { ad: Ad }) {
           radius={20}
           icon={<PawIcon />}
           className={styles.tilePhoto}
+          priority={priority}
         />
         <div className={styles.tileText}>
           <h3 className={styles.name}>{ad.name}</h3>

@@ -274,7 +274,8 @@ function Pager({ photos, onOpen }: { photos: readonly (string | null)[]; onOpen:
             aria-label={`عکس ${fa(i + 1)} از ${fa(photos.length)}`}
             onClick={() => onOpen(i)}
           >
-            <NetImage url={url} icon={<ImageIcon />} />
+            {/* The first photo is what the page is about: it loads at once, the others when near. */}
+            <NetImage url={url} icon={<ImageIcon />} priority={i === 0} />
           </button>
         ))}
       </div>

@@ -29,6 +29,8 @@ const ROW_ESTIMATE = 132;
 const ROW_GAP = 12;
 /** Rows kept mounted beyond each edge of the visible part. */
 const OVERSCAN = 6;
+// The rows a phone's first screen shows: their photos load at once and first, the rest when near.
+const EAGER_ROWS = 4;
 const TAIL_HEIGHT = 72;
 
 export interface SearchScreenProps {
@@ -179,9 +181,14 @@ export default function SearchScreen({ params }: SearchScreenProps) {
             />
           ))}
         </div>
-        {total != null && (
+        {/* The count's line is there from the start, so the results do not move down when it comes. */}
+        {total != null ? (
           <p className={styles.total} data-testid="search-total">
             {number(total)} آگهی
+          </p>
+        ) : (
+          <p className={styles.total} aria-hidden="true">
+            {'\u00a0'}
           </p>
         )}
       </div>
@@ -232,10 +239,13 @@ function ResultList({ pages, ads, onReset }: { pages: Pages; ads: Ad[]; onReset:
   return (
     <div className={styles.results}>
       <PullToRefresh onRefresh={async () => onReset()} />
+      {/* The first page's spinner is a list of its own: the one that follows the rows does not move from
+          the top to their end, which would count as a shift of the page. */}
       <VirtualList
+        key={data == null ? 'first' : 'results'}
         items={ads}
         itemKey={(ad, i) => `${i}:${String(ad.id)}`}
-        renderItem={(ad) => <Row ad={ad} />}
+        renderItem={(ad, i) => <Row ad={ad} priority={i < EAGER_ROWS} />}
         estimateSize={ROW_ESTIMATE}
         gap={ROW_GAP}
         overscan={OVERSCAN}
@@ -266,8 +276,8 @@ function ResultList({ pages, ads, onReset }: { pages: Pages; ads: Ad[]; onReset:
 }
 
 /** One result; a scroll that keeps it mounted leaves it alone. */
-const Row = memo(function Row({ ad }: { ad: Ad }) {
-  return <AdTile ad={ad} />;
+const Row = memo(function Row({ ad, priority }: { ad: Ad; priority: boolean }) {
+  return <AdTile ad={ad} priority={priority} />;
 });
 
 function errorText(error: unknown): string {
