@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
 import { testServer } from '../../test_http.ts';
 import { sellerShare } from './order_graph.ts';
-import { ADDRESS_ERRORS, EMPTY_CART, SHORT_WALLET } from './orders.ts';
+import {
+  ADDRESS_ERRORS,
+  BAD_RATING,
+  BAD_REASON,
+  DISPUTED,
+  EMPTY_CART,
+  LONG_COMMENT,
+  NOT_REVIEWABLE,
+  REVIEWED,
+  SHORT_WALLET,
+} from './orders.ts';
 
 const server = testServer();
 const { call, signIn } = server;
@@ -152,5 +162,54 @@ describe('orders', () => {
     await api('POST', '/cart/', maryam, { product_id: 1, quantity: 1 });
     const res = await api('POST', '/shop-orders/checkout', maryam, { address: ADDRESS });
     expect([res.status, res.body.detail]).toEqual([409, SHORT_WALLET]);
+  });
+
+  it('takes one review of a delivered or completed order, a whole 1 to 5 with at most 500 letters', async () => {
+    const reza = await signIn(REZA);
+    // Order 6 delivered, 7 completed, 1 paid.
+    const cases: [Record<string, unknown>, number, string?][] = [
+      [{ order_id: 6, rating: 0, comment: '' }, 400, BAD_RATING],
+      [{ order_id: 6, rating: 4.5, comment: '' }, 400, BAD_RATING],
+      [{ order_id: 6, rating: 5, comment: 'ن'.repeat(501) }, 400, LONG_COMMENT],
+      [{ order_id: 1, rating: 5, comment: '' }, 409, NOT_REVIEWABLE],
+      [{ order_id: 6, rating: 5, comment: 'عالی بود' }, 200],
+      [{ order_id: 6, rating: 4, comment: '' }, 409, REVIEWED],
+      [{ order_id: 7, rating: 1, comment: '' }, 200],
+      [{ order_id: 99, rating: 5, comment: '' }, 404],
+    ];
+    for (const [body, status, detail] of cases) {
+      const res = await api('POST', '/shops/reviews', reza, body);
+      expect([body, res.status]).toEqual([body, status]);
+      if (detail) expect(res.body.detail).toBe(detail);
+    }
+    expect(db.commerce.reviews.at(-2)).toMatchObject({ seller_id: 2, rating: 5, comment: 'عالی بود' });
+  });
+
+  it('opens one case per order: a shipped one is frozen, a delivered one keeps its status', async () => {
+    const reza = await signIn(REZA);
+    const cases: [Record<string, unknown>, number, string?][] = [
+      [{ order_id: 2, reason_category: 'lost', reason_text: '' }, 400, BAD_REASON],
+      [
+        { order_id: 1, reason_category: 'other', reason_text: '' },
+        409,
+        'این سفارش «پرداخت‌شده» است؛ برایش اختلاف باز نمی‌شود.',
+      ],
+      [{ order_id: 2, reason_category: 'wrong_item', reason_text: '—' }, 200],
+      [{ order_id: 2, reason_category: 'other', reason_text: '' }, 409, DISPUTED],
+      [{ order_id: 6, reason_category: 'damaged', reason_text: 'پاره رسید' }, 200],
+    ];
+    for (const [body, status, detail] of cases) {
+      const res = await api('POST', '/disputes/open', reza, body);
+      expect([body, res.status]).toEqual([body, status]);
+      if (detail) expect(res.body.detail).toBe(detail);
+      checkBooks();
+    }
+    expect(db.orders.orders.find((o) => o.id === 2)).toMatchObject({
+      status: 'disputed',
+      escrow_status: 'frozen',
+    });
+    expect(db.orders.orders.find((o) => o.id === 6)?.status).toBe('delivered');
+    const listed = (await api('GET', '/disputes/', reza)).body.content;
+    expect(JSON.stringify(listed)).toContain('wrong_item');
   });
 });

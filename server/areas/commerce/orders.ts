@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail, ok, requireUser } from '../../http.ts';
-import { bodyOf, latinDigits, pathId, queryOf } from '../../lib.ts';
+import { bodyOf, latinDigits, nextId, nowText, pathId, queryOf } from '../../lib.ts';
 import type { User } from '../../model.ts';
 import { PROVINCES } from '../../ref.ts';
 import { db } from '../../store.ts';
+import { REASON_LABELS } from '../disputes/graph.ts';
 import { credit, record } from '../wallet/ledger.ts';
 import { cartView, walletOf } from './catalog.ts';
 import {
@@ -21,6 +22,13 @@ import { type OrderLine, type ShopOrder, totalOf } from './orders_state.ts';
 export const ORDER_NOT_FOUND = 'سفارش پیدا نشد.';
 export const EMPTY_CART = 'سبد خریدت خالی است.';
 export const SHORT_WALLET = 'موجودی کیف پولت برای این خرید کافی نیست؛ اول کیف پولت را شارژ کن.';
+export const BAD_RATING = 'امتیاز باید عددی صحیح از ۱ تا ۵ باشد.';
+export const LONG_COMMENT = 'نظر حداکثر ۵۰۰ حرف است.';
+export const NOT_REVIEWABLE = 'فقط سفارش تحویل‌شده را می‌شود امتیاز داد.';
+export const REVIEWED = 'به این سفارش یک بار امتیاز داده‌ای.';
+export const BAD_REASON = 'دلیل اختلاف را از فهرست انتخاب کن.';
+export const DISPUTED = 'برای این سفارش یک پرونده باز شده است.';
+export const LONG_REASON = 'توضیح اختلاف حداکثر ۱۰۰۰ حرف است.';
 export const ADDRESS_ERRORS = {
   recipient_name: 'نام گیرنده را بنویس.',
   phone_number: 'شماره موبایل گیرنده باید ۱۱ رقم و با ۰۹ شروع شود.',
@@ -213,5 +221,68 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     move(order, party, 'ship');
     order.tracking_code = latinDigits(text(bodyOf(req).tracking_code)).slice(0, 40);
     return ok(orderView(order));
+  });
+
+  /** The buyer's one review of a delivered or completed order, 1 to 5 whole stars. */
+  app.post('/shops/reviews', async (req) => {
+    const user = requireUser(req);
+    const body = bodyOf(req);
+    const order = db.orders.orders.find((o) => o.id === body.order_id && o.buyer_id === user.id);
+    if (!order) fail(404, ORDER_NOT_FOUND);
+    const rating = body.rating;
+    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5)
+      fail(400, BAD_RATING);
+    const comment = text(body.comment);
+    if ([...comment].length > NOTE_MAX) fail(400, LONG_COMMENT);
+    if (order.status !== 'delivered' && order.status !== 'completed') fail(409, NOT_REVIEWABLE);
+    if (order.reviewed) fail(409, REVIEWED);
+    order.reviewed = true;
+    const owner = shopOfOrder(order)?.owner_id ?? 0;
+    const review = {
+      id: nextId(db.commerce.reviews),
+      seller_id: owner,
+      reviewer_name: user.full_name,
+      rating,
+      comment,
+      created_at: nowText(),
+    };
+    db.commerce.reviews.push(review);
+    return ok({ id: review.id, rating, comment });
+  });
+
+  /**
+   * One case per order, by the buyer: on a shipped order it freezes the held money (the graph's move);
+   * on a delivered or completed one the money is already out, so only the case is opened.
+   */
+  app.post('/disputes/open', async (req) => {
+    const user = requireUser(req);
+    const body = bodyOf(req);
+    const order = db.orders.orders.find((o) => o.id === body.order_id && o.buyer_id === user.id);
+    if (!order) fail(404, ORDER_NOT_FOUND);
+    const reason = typeof body.reason_category === 'string' ? body.reason_category : '';
+    if (!Object.hasOwn(REASON_LABELS, reason)) fail(400, BAD_REASON);
+    const reasonText = text(body.reason_text);
+    if ([...reasonText].length > 1000) fail(400, LONG_REASON);
+    if (order.disputed) fail(409, DISPUTED);
+    if (order.status !== 'delivered' && order.status !== 'completed') move(order, 'buyer', 'dispute');
+    order.disputed = true;
+    const shop = shopOfOrder(order);
+    const c = {
+      id: nextId(db.disputes.cases),
+      public_ref: `DS-${String(order.id).padStart(5, '0')}`,
+      order_id: order.id,
+      buyer_id: user.id,
+      seller_id: shop?.owner_id ?? 0,
+      shop_name: shop?.name ?? '',
+      reason,
+      reason_text: reasonText || '—',
+      amount_in_dispute: order.total_amount,
+      status: 'open' as const,
+      ruling_type: 'none' as const,
+      unread: { buyer: 0, seller: 1 },
+      created_at: nowText(),
+    };
+    db.disputes.cases.push(c);
+    return ok({ id: c.id, public_ref: c.public_ref, status: c.status });
   });
 }

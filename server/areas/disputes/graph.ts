@@ -38,6 +38,7 @@ export const REASON_LABELS: Readonly<Record<string, string>> = Object.freeze({
   not_received: 'کالا نرسید',
   not_as_described: 'با توضیح فروشگاه فرق داشت',
   damaged: 'آسیب‌دیده رسید',
+  wrong_item: 'کالای اشتباه رسید',
   other: 'دلیل دیگر',
 });
 
