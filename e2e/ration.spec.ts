@@ -56,8 +56,10 @@ test('a ration written for the ewe, her weight goal followed, and a goal set for
   await expect(feeds.first()).toContainText('یونجه‌ی خشک');
   await expect(feeds.filter({ hasText: 'نمک' })).toContainText('۴۰ گرم');
   await expect(result.getByText('خوراک را در این تعداد وعده بده: ۳')).toBeVisible();
-  await expect(result.getByText('چرا این ترکیب؟ (توضیح کارشناسی)')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('ration-result.png') });
+  await result.getByText('چرا این ترکیب؟ (توضیح کارشناسی)').click();
+  await expect(result.getByText(/با کمترین هزینه از خوراک‌های موجود/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('ration-notes.png') });
 
   // Dragged to the bottom, the sheet goes.
   const handle = result.getByTestId('sheet-handle');

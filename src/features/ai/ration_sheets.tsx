@@ -160,6 +160,14 @@ function ResultSheet(props: {
   const [height, setHeight] = useState(OPEN_AT);
   const drag = useRef<{ y: number; h: number } | null>(null);
   const layer = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+
+  // Focus moves into the sheet, and back to where it was when the sheet goes.
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    panel.current?.focus({ preventScroll: true });
+    return () => before?.focus?.({ preventScroll: true });
+  }, []);
 
   const onDown = (e: PointerEvent) => {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
@@ -187,6 +195,8 @@ function ResultSheet(props: {
         onClick={() => close()}
       />
       <div
+        ref={panel}
+        tabIndex={-1}
         className={styles.panel}
         role="dialog"
         aria-modal="true"
