@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { Api, type JsonMap } from '../../core/api';
+import { Api, ApiException, type JsonMap } from '../../core/api';
 import { renderHost } from '../../test/test_host';
 import OrderDetailScreen from './order_detail_screen';
 
@@ -104,5 +104,53 @@ describe('OrderDetailScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: CANCEL }));
     expect(await screen.findByText('سفارش لغو شد و پول به کیف پولت برگشت')).toBeTruthy();
     expect(post.mock.calls).toEqual([['/shop-orders/7/cancel', { reason: 'لغو توسط خریدار' }]]);
+  });
+
+  it('sends rating 5 and an empty comment when the stars are left alone', async () => {
+    order = { ...ORDER, status: 'delivered' };
+    const { user } = show();
+    await user.click(await screen.findByRole('button', { name: RATE }));
+    await user.click(await screen.findByRole('button', { name: 'ثبت نظر' }));
+    expect(await screen.findByText('ممنون از نظرت 🌟')).toBeTruthy();
+    expect(post.mock.calls).toEqual([['/shops/reviews', { order_id: 7, rating: 5, comment: '' }]]);
+  });
+
+  it('keeps the submit off until a reason, and sends an empty description as "—"', async () => {
+    const { user } = show();
+    await user.click(await screen.findByRole('button', { name: DISPUTE }));
+    const submit = await screen.findByRole('button', { name: 'ثبت' });
+    expect((submit as HTMLButtonElement).disabled).toBe(true);
+    await user.click(screen.getByLabelText('کالای اشتباه'));
+    await user.type(screen.getByPlaceholderText('مشکل را توضیح بده'), '   ');
+    await user.click(submit);
+    expect(await screen.findByText('پرونده ثبت شد؛ داور ملکوین بررسی می‌کند.')).toBeTruthy();
+    expect(post.mock.calls).toEqual([
+      ['/disputes/open', { order_id: 7, reason_category: 'wrong_item', reason_text: '—' }],
+    ]);
+  });
+
+  it('keeps the inputs of a failed rating for the next opening, and a dismissed sheet starts fresh', async () => {
+    order = { ...ORDER, status: 'completed' };
+    post.mockRejectedValueOnce(new ApiException('دوباره تلاش کن.', 500));
+    const { user } = show();
+    await user.click(await screen.findByRole('button', { name: RATE }));
+    await user.click(await screen.findByRole('button', { name: '۲ ستاره' }));
+    await user.type(screen.getByPlaceholderText('نظرت درباره‌ی کیفیت و ارسال…'), 'دیر رسید');
+    await user.click(screen.getByRole('button', { name: 'ثبت نظر' }));
+    expect(await screen.findByText('دوباره تلاش کن.')).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: RATE }));
+    expect(
+      ((await screen.findByPlaceholderText('نظرت درباره‌ی کیفیت و ارسال…')) as HTMLTextAreaElement).value,
+    ).toBe('دیر رسید');
+    expect(screen.getByRole('button', { name: '۳ ستاره' }).getAttribute('aria-pressed')).toBe('false');
+    await user.keyboard('{Escape}');
+    await vi.waitFor(() => expect(screen.queryByRole('button', { name: 'ثبت نظر' })).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: RATE }));
+    expect(
+      ((await screen.findByPlaceholderText('نظرت درباره‌ی کیفیت و ارسال…')) as HTMLTextAreaElement).value,
+    ).toBe('');
+    expect(screen.getByRole('button', { name: '۵ ستاره' }).getAttribute('aria-pressed')).toBe('true');
   });
 });

@@ -1,5 +1,5 @@
 import type { Order } from '../../models/order';
-import { SKIPPED, useAction } from '../../widgets/actions';
+import { SKIPPED, useAction, useMounted } from '../../widgets/actions';
 import { AppBar } from '../../widgets/app_bar';
 import {
   CloseIcon,
@@ -13,6 +13,8 @@ import {
 import { Loader } from '../../widgets/loader';
 import { NetImage } from '../../widgets/pictures';
 import { showDialog } from '../../widgets/sheet';
+import { sendDispute, sendReview } from './order_review';
+import { openDispute, rateOrder } from './order_sheets';
 import { buyerActions } from './order_states';
 import styles from './orders.module.css';
 import { cancelOrder, confirmOrder, orderQuery } from './orders_api';
@@ -50,19 +52,23 @@ export default function OrderDetailScreen({ id }: { id: number }) {
   );
 }
 
-export interface DetailHooks {
-  /** Opens the rating sheet for the order; absent hides nothing, the button just does nothing. */
-  onRate?: (id: number) => void;
-  onDispute?: (id: number) => void;
-}
-
-function Detail({
-  order,
-  id,
-  reload,
-  onRate,
-  onDispute,
-}: { order: Order; id: number; reload: () => void } & DetailHooks) {
+function Detail({ order, id, reload }: { order: Order; id: number; reload: () => void }) {
+  const mounted = useMounted();
+  // Each sheet collects and closes; the one request goes only while the detail is still shown.
+  const rate = useAction(
+    async () => {
+      const draft = await rateOrder(id);
+      return draft && mounted() ? sendReview(id, draft) : SKIPPED;
+    },
+    { ok: 'ممنون از نظرت 🌟' },
+  );
+  const dispute = useAction(
+    async () => {
+      const draft = await openDispute(id);
+      return draft && mounted() ? sendDispute(id, draft) : SKIPPED;
+    },
+    { ok: 'پرونده ثبت شد؛ داور ملکوین بررسی می‌کند.' },
+  );
   // Any success reloads: the loaded detail gives way to the spinner, so no stale button invites a second press.
   const confirm = useAction(
     async () =>
@@ -130,7 +136,7 @@ function Detail({
             </button>
           )}
           {actions.includes('rate') && (
-            <button type="button" className="btn-outlined" onClick={() => onRate?.(id)}>
+            <button type="button" className="btn-outlined" onClick={() => void rate.run()}>
               <span style={{ color: 'var(--amber)', display: 'inline-flex' }}>
                 <StarIcon size={20} />
               </span>
@@ -138,7 +144,7 @@ function Detail({
             </button>
           )}
           {actions.includes('dispute') && (
-            <button type="button" className={`btn-text ${styles.danger}`} onClick={() => onDispute?.(id)}>
+            <button type="button" className={`btn-text ${styles.danger}`} onClick={() => void dispute.run()}>
               <WarningIcon size={20} />
               مشکلی هست؟ ثبت اختلاف
             </button>
