@@ -29,6 +29,8 @@ export interface Control {
   dropChat(userId: number, swallow?: number): Promise<void>;
   /** The moderators approve the held blog comment `id`, or every held one. */
   approveComments(id?: number): Promise<void>;
+  /** The reviewers approve or reject the shop `slug`, with a note. */
+  reviewShop(slug: string, action: 'approve' | 'reject', notes?: string): Promise<void>;
   /** Adds the first user's vet appointments in every state and withdrawals with and without an operator's note. */
   addActivity(): Promise<void>;
 }
@@ -153,6 +155,9 @@ function controlOf(origin: string): Control {
     },
     async dropChat(userId, swallow = 0) {
       await call('POST', '/api/v1/__control/chat/drop', { user_id: userId, swallow });
+    },
+    async reviewShop(slug, action, notes) {
+      await call('POST', '/api/v1/__control/shops/review', { slug, action, admin_notes: notes });
     },
     async approveComments(id) {
       await call('POST', '/api/v1/__control/blog/approve', id === undefined ? {} : { id });

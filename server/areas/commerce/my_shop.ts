@@ -230,7 +230,8 @@ export default async function myShopRoutes(app: FastifyInstance, opts: AreaOptio
     // The reviewers' side: a shop approved or rejected with a note, a document verified.
     app.post('/__control/shops/review', async (req) => {
       const body = bodyOf(req);
-      const shop = db.commerce.shops.find((s) => s.id === body.shop_id) ?? fail(404, NOT_FOUND);
+      const shop =
+        db.commerce.shops.find((s) => s.id === body.shop_id || s.slug === body.slug) ?? fail(404, NOT_FOUND);
       if (body.action !== 'approve' && body.action !== 'reject') fail(400, BAD_REQUEST);
       shop.status = body.action === 'approve' ? 'approved' : 'rejected';
       if (typeof body.admin_notes === 'string') db.commerce.notes.set(shop.id, body.admin_notes);
