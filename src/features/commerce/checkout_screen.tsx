@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { pop, push } from '../../core/nav';
+import { nav, pop, push, usePage } from '../../core/nav';
 import { Session } from '../../core/session';
 import { provinces } from '../../core/tables';
 import { SKIPPED, useAction, useMounted } from '../../widgets/actions';
@@ -34,12 +34,27 @@ const showPlaced = () =>
     { label: 'سفارش ثبت شد' },
   );
 
+/** Closes the page `key` with `result`, resolving once it is gone, so a location pushed next lands above its opener. */
+function popThen(key: string | undefined, result: unknown): Promise<void> {
+  return new Promise((resolve) => {
+    const gone = () => {
+      if (nav.top?.key === key) return;
+      nav.removeListener(gone);
+      resolve();
+    };
+    nav.addListener(gone);
+    pop(result);
+    gone();
+  });
+}
+
 /** The delivery address, then one order for the whole cart, paid from the wallet. */
 export default function CheckoutScreen() {
   // Taken once, from the user as the screen opened.
   const [form, setForm] = useState<CheckoutForm>(() => empty(Session.I.user));
   const [placed, setPlaced] = useState(false);
   const mounted = useMounted();
+  const page = usePage();
   const set = (change: Partial<CheckoutForm>) => setForm((f) => update(f, change));
 
   const submit = useAction(
@@ -57,7 +72,7 @@ export default function CheckoutScreen() {
         setPlaced(true);
         await showPlaced();
         if (!mounted()) return;
-        pop(true);
+        await popThen(page.entry?.key, true);
         void push('/orders');
       },
     },
