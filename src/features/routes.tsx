@@ -230,6 +230,7 @@ export function extraRoutes(): AppRoute[] {
     page('/diseases', () => import('./tools/disease_library_screen')),
     page('/fattening', () => import('./tools/fattening_screen')),
     page('/zakat', () => import('./tools/zakat_screen')),
+    page('/calendar', () => import('./tools/farm_calendar_screen')),
     page('/simple-mode', () => import('./tools/simple_mode_screen')),
     page('/history', () => import('./tools/history_screen')),
     page('/soon', () => import('./tools/coming_soon_screen')),

@@ -21,6 +21,9 @@ export async function runTask(key: string, text: string): Promise<JsonMap> {
 /** Saves a note where its type sends it. */
 export const saveNote = (save: NoteSave) => Api.I.post(save.path, save.body);
 
+/** One job into the user's task book; the answer is not read. */
+export const addTask = (title: string) => Api.I.post('/x/docs/task', { data: { title } });
+
 /** One photo analysed in one mode; an answer that is not a map reads as an empty one. */
 export async function analysePhoto(mode: string, photo: PickedImage): Promise<JsonMap> {
   const answer = await Api.I.form(`/x/ai-photo/${mode}`, { image: await partOf(photo) });
