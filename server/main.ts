@@ -8,9 +8,10 @@ import aiRoutes from './areas/ai/routes.ts';
 import authRoutes from './areas/auth/routes.ts';
 import blogRoutes from './areas/blog/routes.ts';
 import chatRoutes from './areas/chat/routes.ts';
-import commerceRoutes from './areas/commerce/routes.ts';
 import orderRoutes from './areas/commerce/orders.ts';
+import commerceRoutes from './areas/commerce/routes.ts';
 import communityRoutes from './areas/community/routes.ts';
+import dealsRoutes from './areas/deals/routes.ts';
 import disputeRoutes from './areas/disputes/routes.ts';
 import docsRoutes from './areas/docs/routes.ts';
 import farmRoutes from './areas/farm/routes.ts';
@@ -24,6 +25,7 @@ import offersRoutes from './areas/offers/routes.ts';
 import profileRoutes from './areas/profile/routes.ts';
 import promoteRoutes from './areas/promote/routes.ts';
 import prosRoutes from './areas/pros/routes.ts';
+import reportsRoutes from './areas/reports/routes.ts';
 import savedSearchRoutes from './areas/saved_searches/routes.ts';
 import walletRoutes from './areas/wallet/routes.ts';
 import { installControl } from './control.ts';
@@ -56,6 +58,7 @@ const AREAS = [
   savedSearchRoutes,
   docsRoutes,
   farmRoutes,
+  reportsRoutes,
   chatRoutes,
   aiRoutes,
   feedRoutes,
@@ -68,6 +71,7 @@ const AREAS = [
   learnRoutes,
   moreRoutes,
   disputeRoutes,
+  dealsRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {

@@ -4,9 +4,10 @@ import * as ai from './areas/ai/state.ts';
 import * as auth from './areas/auth/state.ts';
 import * as blog from './areas/blog/state.ts';
 import * as chat from './areas/chat/state.ts';
-import * as commerce from './areas/commerce/state.ts';
 import * as orders from './areas/commerce/orders_state.ts';
+import * as commerce from './areas/commerce/state.ts';
 import * as community from './areas/community/state.ts';
+import * as deals from './areas/deals/state.ts';
 import * as disputes from './areas/disputes/state.ts';
 import * as docs from './areas/docs/state.ts';
 import * as farm from './areas/farm/state.ts';
@@ -20,6 +21,7 @@ import * as offers from './areas/offers/state.ts';
 import * as profile from './areas/profile/state.ts';
 import * as promote from './areas/promote/state.ts';
 import * as pros from './areas/pros/state.ts';
+import * as reports from './areas/reports/state.ts';
 import * as savedSearches from './areas/saved_searches/state.ts';
 import * as wallet from './areas/wallet/state.ts';
 
@@ -34,9 +36,11 @@ function fresh() {
     ads: market,
     chat: chat.fresh(users.users, market.items),
     docs: docs.fresh(users.users),
+    deals: deals.fresh(),
     disputes: disputes.fresh(),
     more: more.fresh(),
     farm: farm.fresh(),
+    reports: reports.fresh(),
     feed: feed.fresh(),
     home: home.fresh(),
     blog: blog.fresh(),
@@ -53,6 +57,10 @@ function fresh() {
     // After the shop owners: it adds the vets' accounts.
     pros: pros.fresh(users.users),
   };
+  // The seeded price offers are documents of the store, numbered after its own.
+  const nameOf = (id: number) => users.users.find((u) => u.id === id)?.full_name ?? '';
+  slices.docs.items.push(...deals.seedOffers(slices.docs.lastId + 1, nameOf));
+  slices.docs.lastId = slices.docs.items.length;
   // The wallets' histories, and the held balances on the wallets the shops made.
   return { ...slices, wallet: wallet.fresh(slices.commerce.wallets) };
 }

@@ -3,6 +3,7 @@ import { fail, ok, optionalUser, requireUser } from '../../http.ts';
 import { bodyOf, nowText, pathId, queryOf } from '../../lib.ts';
 import type { Doc, User } from '../../model.ts';
 import { db } from '../../store.ts';
+import { checkServiceRequest } from '../deals/service_request.ts';
 
 /** Kinds whose documents every visitor may read. */
 export const PUBLIC_KINDS: ReadonlySet<string> = new Set([
@@ -116,6 +117,7 @@ export default async function docsRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyOf(req);
     const data = dataOf(body.data);
     checkSize(data);
+    if (kind === 'service_request') checkServiceRequest(data);
     const refId = refOf(body.ref_id);
     if (db.docs.items.filter((d) => d.kind === kind && d.user_id === user.id).length >= PER_KIND_MAX) {
       fail(400, TOO_MANY);
