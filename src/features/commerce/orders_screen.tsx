@@ -51,7 +51,11 @@ function OrderRow({ order, onOpen }: { order: Order; onOpen: () => void }) {
       <NetImage url={order.logoUrl} width={48} height={48} radius={14} icon={<ReceiptIcon />} />
       <span className={styles.cardText}>
         <span className={styles.shopName}>{order.shopName}</span>
-        <span className={styles.meta}>{`کد ${order.publicRef} · ${order.dateText}`}</span>
+        <span className={styles.meta}>
+          {/* A Latin reference kept whole inside the Persian line. */}
+          کد <bdi>{order.publicRef}</bdi>
+          {` · ${order.dateText}`}
+        </span>
         <Pill text={order.statusText} color="var(--brand)" />
       </span>
       <span className={styles.amount}>{order.totalText}</span>
