@@ -91,7 +91,7 @@ export function DocsWarning({ missing, onReload }: { missing: readonly string[];
       {missing.map((kind) => (
         <button key={kind} type="button" className={styles.warnRow} onClick={() => void upload.run(kind)}>
           <span aria-hidden>{docEmoji(kind)}</span>
-          <span>{docLabel(kind)}</span>
+          <span className={styles.warnLabel}>{docLabel(kind)}</span>
           <span className={styles.sendChip}>
             <UploadIcon size={14} />
             ارسال

@@ -76,7 +76,7 @@ function ProductRow({ product, onToggle }: { product: Product; onToggle: (on: bo
         className={styles.toggle}
         onClick={() => onToggle(!product.active)}
       >
-        <span />
+        <span className={styles.thumb} />
       </button>
     </div>
   );
