@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { Api, FilePart, type JsonMap } from '../../../core/api';
+import { Api, ApiException, FilePart, type JsonMap } from '../../../core/api';
 import { Session } from '../../../core/session';
 import { imagePicker, installImagePicker, type PickOptions } from '../../../platform/image_picker';
 import { deferred } from '../../../test/deferred';
@@ -179,6 +179,37 @@ describe('a new product', () => {
     await vi.waitFor(() =>
       expect(get.mock.calls.filter(([p]) => p === '/shops/products/mine').length).toBe(listed + 1),
     );
+  });
+
+  it("a refused switch reloads the list, which shows the server's value again", async () => {
+    const item = { id: 7, name: 'جو دامی', price_amount: 12500, stock: 10, is_active: true };
+    get.mockImplementation(async (path) => {
+      if (path === '/shops/application') return application();
+      if (path === '/shops/products/mine') return { items: [item] };
+      return null;
+    });
+    const patch = vi
+      .spyOn(Api.I, 'patch')
+      .mockRejectedValue(new ApiException('این محصول مال فروشگاه تو نیست.', 403));
+    const { user } = await show();
+    const toggle = await screen.findByRole('switch', { name: 'جو دامی' });
+    expect(screen.getByText('۱۲٬۵۰۰ تومان · موجودی ۱۰')).toBeTruthy();
+    const before = get.mock.calls.filter(([p]) => p === '/shops/products/mine').length;
+    await user.click(toggle);
+    expect(patch).toHaveBeenCalledWith('/shops/products/7/availability', undefined, { is_active: false });
+    await vi.waitFor(() =>
+      expect(get.mock.calls.filter(([p]) => p === '/shops/products/mine').length).toBe(before + 1),
+    );
+    expect(screen.getByRole('switch', { name: 'جو دامی' }).getAttribute('aria-checked')).toBe('true');
+    expect(await screen.findAllByText('این محصول مال فروشگاه تو نیست.')).not.toHaveLength(0);
+  });
+
+  it('opens no sheet when the categories cannot be had', async () => {
+    vi.spyOn(Categories, 'tree').mockRejectedValue(new Error('offline'));
+    const { user } = await show();
+    await user.click(await screen.findByRole('button', { name: 'محصول جدید' }));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('refuses a stock of -5 with a toast', async () => {
