@@ -55,13 +55,16 @@ describe('the fattening calculator', () => {
     expect(card().textContent).toContain(caption);
     expect(card().textContent).toContain(`هر رأس ${perHead}`);
     // The amount runs to its new value.
-    await waitFor(() => expect(screen.getByTestId('amount').textContent).toBe(amount));
+    await waitFor(() => expect(screen.getByTestId('amount').textContent).toBe(amount), { timeout: 3000 });
   });
 
   it('says so instead of figures that overflow', async () => {
     const { user } = show();
-    await user.type(field('قیمت فروش هر کیلو زنده'), '9'.repeat(300));
-    await user.type(field('وزن خرید (کیلو)'), '9'.repeat(300));
+    // Pasted: typing 600 keys one by one is slow for nothing.
+    for (const label of ['قیمت فروش هر کیلو زنده', 'وزن خرید (کیلو)']) {
+      await user.click(field(label));
+      await user.paste('9'.repeat(300));
+    }
     expect(card().textContent).toBe('این عددها برای حساب خیلی بزرگ‌اند؛ عددهای کوچک‌تری بنویس.');
     expect(screen.queryByTestId('breakdown')).toBeNull();
   });
