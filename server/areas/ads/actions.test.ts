@@ -76,6 +76,9 @@ describe('offers', () => {
   it('keeps an offer for the buyer, with the ad and buyer names', async () => {
     const token = await signIn(USER_1);
     const id = othersAd();
+    const ids = async (t: string) =>
+      (await call('GET', '/x/docs/offer', undefined, t)).body.content.items.map((d: Json) => d.id);
+    const seeded = await ids(token);
     const made = await offer({ amount: 25_000_000, message: ' نقد ', asked: '30000000' }, id, token);
     expect(made.status).toBe(200);
     expect(made.body.content).toMatchObject({
@@ -85,10 +88,10 @@ describe('offers', () => {
       data: { amount: 25_000_000, message: 'نقد', asked: '30000000' },
       buyer_name: 'رضا احمدی',
     });
-    const mine = (await call('GET', '/x/docs/offer', undefined, token)).body.content.items;
-    expect(mine.map((d: Json) => d.id)).toEqual([made.body.content.id]);
+    // Newest first, before the seeded offers; nobody else's list holds it.
+    expect(await ids(token)).toEqual([made.body.content.id, ...seeded]);
     const other = await signIn('09131234567');
-    expect((await call('GET', '/x/docs/offer', undefined, other)).body.content.items).toEqual([]);
+    expect(await ids(other)).not.toContain(made.body.content.id);
   });
 
   it.each([
