@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { Api, isMap, type JsonMap } from '../../core/api';
+import { Stale } from '../../core/query';
 import type { PickedImage } from '../../platform/image_picker';
 import { partOf } from '../../widgets/pictures';
 import type { NoteSave } from './ai_task';
@@ -43,5 +44,21 @@ export const diseaseAnswerQuery = (taskKey: string, name: string, opening: numbe
     queryKey: toolKeys.disease(name, opening),
     queryFn: () => runTask(taskKey, name),
     staleTime: 'static',
+    gcTime: 0,
+  });
+
+/** One report the server works out from the user's own records: a map, or a failure. */
+async function reportOf(path: string): Promise<JsonMap> {
+  const answer = await Api.I.get(path);
+  if (!isMap(answer)) throw new TypeError(`${path}: not a map`);
+  return { ...answer };
+}
+
+/** The herd's health score; read anew at each visit. */
+export const herdScoreQuery = () =>
+  queryOptions({
+    queryKey: ['tools', 'herd-score'] as const,
+    queryFn: () => reportOf('/x/herd-score'),
+    staleTime: Stale.none,
     gcTime: 0,
   });

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, requireUser } from '../../http.ts';
+import { db } from '../../store.ts';
+
+export interface HerdFigures {
+  animals: number;
+  vaccinated: number;
+  overdue: number;
+  deaths: number;
+}
+
+/**
+ * The herd's health out of 100, one decimal: the vaccinated share weighs 60, survival 40, and each
+ * overdue vaccination takes its share of 20 off. No living animal gives no score.
+ */
+export function herdScore({ animals, vaccinated, overdue, deaths }: HerdFigures): number | undefined {
+  if (animals <= 0) return undefined;
+  const vaccinatedShare = Math.min(vaccinated, animals) / animals;
+  const survival = 1 - deaths / (animals + deaths);
+  const raw = 60 * vaccinatedShare + 40 * survival - (20 * Math.min(overdue, animals)) / animals;
+  return Math.round(Math.max(0, Math.min(100, raw)) * 10) / 10;
+}
+
+/** What the keeper should look at first, from what is low. */
+export function herdTips({ animals, vaccinated, overdue, deaths }: HerdFigures): string[] {
+  const tips: string[] = [];
+  if (overdue > 0) tips.push(`واکسن ${fa(overdue)} دام عقب افتاده؛ هرچه زودتر با دامپزشک هماهنگ کن.`);
+  if (vaccinated < animals) tips.push('همه‌ی دام‌ها را در برنامه‌ی واکسیناسیون سالانه ثبت کن.');
+  if (deaths > 0) tips.push('علت تلفات را با دامپزشک بررسی کن تا تکرار نشود.');
+  for (const general of GENERAL_TIPS) if (tips.length < 3) tips.push(general);
+  return tips.slice(0, 4);
+}
+
+/** Said to every keeper when little is low, so there are always three tips. */
+const GENERAL_TIPS = [
+  'آب تمیز و خوراک متعادل، پایه‌ی سلامت گله است.',
+  'دام‌ها را هر ماه وزن کن تا کاهش وزن را زود ببینی.',
+  'جایگاه را خشک و پاکیزه نگه دار تا بیماری کمتر سراغ گله بیاید.',
+];
+
+const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+export default async function reportsRoutes(app: FastifyInstance) {
+  app.get('/x/herd-score', async (req) => {
+    const user = requireUser(req);
+    const own = db.farm.animals.filter((a) => a.user_id === user.id);
+    const seeded = db.reports.vaccinations.get(user.id) ?? { vaccinated: 0, overdue: 0 };
+    const figures: HerdFigures = {
+      animals: own.filter((a) => a.is_alive).length,
+      // The stand-in keeps no day of death: every death in the book counts as this year's.
+      deaths: own.filter((a) => !a.is_alive).length,
+      ...seeded,
+    };
+    const score = herdScore(figures);
+    return ok(
+      score === undefined ? { ...figures, tips: [] } : { score, ...figures, tips: herdTips(figures) },
+    );
+  });
+}
