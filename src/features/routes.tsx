@@ -235,6 +235,7 @@ export function extraRoutes(): AppRoute[] {
     page('/history', () => import('./tools/history_screen')),
     page('/soon', () => import('./tools/coming_soon_screen')),
     page('/offers', () => import('./tools/offers_screen')),
+    page('/referral', () => import('./tools/referral_screen')),
     page('/herd-score', () => import('./tools/herd_score_screen')),
     page('/notification-settings', () => import('./more/notification_prefs_screen')),
     page('/service-apply', () => import('./more/service_apply_screen')),
