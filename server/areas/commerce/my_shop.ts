@@ -61,7 +61,7 @@ function ownerView(shop: Shop): Record<string, unknown> {
 }
 
 /** The one file part under "file", read whole; anything but a JPEG, PNG or WebP picture is refused. */
-async function pictureOf(req: FastifyRequest): Promise<{ body: Buffer; type: string }> {
+export async function pictureOf(req: FastifyRequest): Promise<{ body: Buffer; type: string }> {
   if (!req.isMultipart()) fail(400, NOT_MULTIPART);
   let body: Buffer | undefined;
   try {

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fail, ok, optionalUser, requireUser } from '../../http.ts';
+import { type AreaOptions, fail, ok, optionalUser, requireUser } from '../../http.ts';
 import { bodyOf, nextId, nowText, pathId, queryOf } from '../../lib.ts';
 import type { User } from '../../model.ts';
 import { db } from '../../store.ts';
 import { checkBooking, checkMove } from './appointments.ts';
+import vetProfileRoutes from './profile.ts';
 import type { Appointment, Vet, VetReview } from './state.ts';
 
 export const VET_NOT_FOUND = 'دامپزشک پیدا نشد.';
@@ -43,19 +44,21 @@ function shownVet(req: FastifyRequest<{ Params: { id: string } }>): Vet {
   return vet;
 }
 
-const userName = (id: number) => db.auth.users.find((u) => u.id === id)?.full_name ?? '';
+const userName = (id: number) => db.auth.users.find((u) => u.id === id)?.full_name;
 
 function appointmentView(a: Appointment) {
   const vet = db.pros.vets.find((v) => v.id === a.vet_id);
   const { user_id: _farmer, ...kept } = a;
-  return { ...kept, user_name: userName(a.user_id), vet_name: vet?.full_name ?? '' };
+  return { ...kept, user_name: userName(a.user_id), vet_name: vet?.full_name };
 }
 
 function ownVet(user: User): Vet {
   return db.pros.vets.find((v) => v.user_id === user.id) ?? fail(404, NOT_A_VET);
 }
 
-export default async function prosRoutes(app: FastifyInstance): Promise<void> {
+export default async function prosRoutes(app: FastifyInstance, opts: AreaOptions): Promise<void> {
+  // The options without the prefix, which this plugin already carries.
+  await app.register(vetProfileRoutes, { ...opts, prefix: '' });
   const listVets = async (req: FastifyRequest) => {
     const q = queryOf(req);
     const sort = q.oneOf('sort_by', ['rating', 'newest'] as const);

@@ -23,6 +23,13 @@ export interface Vet {
   created_at: string;
 }
 
+export interface VetDocument {
+  id: number;
+  vet_id: number;
+  document_type: string;
+  created_at: string;
+}
+
 export interface VetReview {
   id: number;
   vet_id: number;
@@ -115,6 +122,8 @@ export function fresh(users: User[], now = Date.now()) {
     posts: seed.posts,
     verified: new Set(seed.verified),
     appointments: [] as Appointment[],
+    /** Pictures sent for a vet's approval: only their kind is kept, never the picture. */
+    documents: [] as VetDocument[],
     centres: seed.centres,
   };
 }
