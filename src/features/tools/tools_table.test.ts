@@ -1,5 +1,8 @@
+import type { ReactElement } from 'react';
 import { matchPath } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { aiTaskByKey } from '../../core/tables';
+import { NotFoundScreen } from '../not_found';
 import { extraRoutes } from '../routes';
 import { TOOL_SECTIONS, toolCount } from './tools_table';
 
@@ -33,5 +36,21 @@ describe('the tools table', () => {
     '/animals',
   ])('leads %s to a screen of the route table', (route) => {
     expect(routed(route)).toBe(true);
+  });
+});
+
+describe('"/ai-tools"', () => {
+  const route = extraRoutes().find((r) => r.path === '/ai-tools');
+  const built = (query: string) =>
+    route?.build({ params: {}, query: new URLSearchParams(query) }) as ReactElement<object>;
+
+  it.each([
+    ['t=ad_from_text', { task: aiTaskByKey('ad_from_text'), initial: null }],
+    ['t=summarize_ad', { task: aiTaskByKey('summarize_ad'), initial: null }],
+    ['t=nope', {}],
+    ['', {}],
+  ])('?%s opens the task it names, else the list', (query, expected) => {
+    expect(built(query).props).toEqual(expected);
+    expect(built(query).type).not.toBe(NotFoundScreen);
   });
 });
