@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { db } from '../../store.ts';
 import type { Json } from '../../test_http.ts';
 import { testServer } from '../../test_http.ts';
 import { herdScore, herdTips } from './routes.ts';
@@ -47,5 +48,33 @@ describe('the herd score', () => {
     expect(hossein).toMatchObject({ score: 50, animals: 6, overdue: 3 });
     expect(hossein.tips[0]).toMatch(/[\u0600-\u06ff]/);
     expect((await api('GET', '/x/herd-score')).status).toBe(401);
+  });
+});
+
+describe('the year report', () => {
+  it.each([
+    [
+      REZA,
+      { expenses: 26_350_000, sales_value: 42_000_000, profit: 15_650_000, animals_total: 7, deaths: 1 },
+    ],
+    [
+      HOSSEIN,
+      { expenses: 8_400_000, sales_value: 5_000_000, profit: -3_400_000, animals_total: 6, deaths: 0 },
+    ],
+  ])('sums the last year of %s’s expense book against the sales', async (phone, figures) => {
+    const report = await content('/x/year-report', await server.signIn(phone));
+    expect(report).toMatchObject(figures);
+    const rows: Json[] = report.expenses_by_category;
+    expect(rows.reduce((sum, r) => sum + r.amount, 0)).toBe(report.expenses);
+    expect(rows.map((r) => r.amount)).toEqual([...rows.map((r) => r.amount)].sort((a, b) => b - a));
+    for (const r of rows) expect(r.category).toMatch(/[\u0600-\u06ff]/);
+  });
+
+  it('leaves out costs older than a year, and refuses a guest', async () => {
+    const token = await server.signIn(REZA);
+    const before = (await content('/x/year-report', token)).expenses;
+    db.farm.expenses[0].created_at = new Date(Date.now() - 400 * 24 * 3_600_000).toISOString();
+    expect((await content('/x/year-report', token)).expenses).toBe(before - db.farm.expenses[0].amount);
+    expect((await api('GET', '/x/year-report')).status).toBe(401);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, requireUser } from '../../http.ts';
 import { db } from '../../store.ts';
+import { EXPENSE_LABELS } from '../farm/state.ts';
 
 export interface HerdFigures {
   animals: number;
@@ -38,6 +39,9 @@ const GENERAL_TIPS = [
   'جایگاه را خشک و پاکیزه نگه دار تا بیماری کمتر سراغ گله بیاید.',
 ];
 
+const YEAR_MS = 365 * 24 * 3_600_000;
+const NO_YEAR = { sales_value: 0, sold_ads: 0, milk_liters: 0, births: 0, animals_added: 0 };
+
 const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 export default async function reportsRoutes(app: FastifyInstance) {
@@ -55,5 +59,29 @@ export default async function reportsRoutes(app: FastifyInstance) {
     return ok(
       score === undefined ? { ...figures, tips: [] } : { score, ...figures, tips: herdTips(figures) },
     );
+  });
+
+  app.get('/x/year-report', async (req) => {
+    const user = requireUser(req);
+    const since = Date.now() - YEAR_MS;
+    const byCategory = new Map<string, number>();
+    for (const e of db.farm.expenses) {
+      if (e.user_id !== user.id || Date.parse(e.created_at) < since) continue;
+      byCategory.set(e.category, (byCategory.get(e.category) ?? 0) + e.amount);
+    }
+    const expenses_by_category = [...byCategory]
+      .map(([category, amount]) => ({ category: EXPENSE_LABELS[category] ?? category, amount }))
+      .sort((a, b) => b.amount - a.amount);
+    const expenses = expenses_by_category.reduce((sum, row) => sum + row.amount, 0);
+    const seeded = db.reports.year.get(user.id) ?? NO_YEAR;
+    const own = db.farm.animals.filter((a) => a.user_id === user.id);
+    return ok({
+      ...seeded,
+      expenses,
+      expenses_by_category,
+      profit: seeded.sales_value - expenses,
+      animals_total: own.filter((a) => a.is_alive).length,
+      deaths: own.filter((a) => !a.is_alive).length,
+    });
   });
 }
