@@ -113,7 +113,7 @@ export default function FarmCalendarScreen() {
                     disabled={add.busy}
                     onClick={() => void add.run(month)}
                   >
-                    <CheckCircleIcon size={18} tick="currentColor" />
+                    <CheckCircleIcon size={18} />
                     همه را به کارهایم اضافه کن
                   </button>
                 </div>
