@@ -236,6 +236,11 @@ export function extraRoutes(): AppRoute[] {
     page('/soon', () => import('./tools/coming_soon_screen')),
     page('/offers', () => import('./tools/offers_screen')),
     page('/referral', () => import('./tools/referral_screen')),
+    page(
+      '/service-hub',
+      () => import('./tools/service_hub_screen'),
+      ({ query }) => ({ type: query.get('t') }),
+    ),
     page('/herd-score', () => import('./tools/herd_score_screen')),
     page('/notification-settings', () => import('./more/notification_prefs_screen')),
     page('/service-apply', () => import('./more/service_apply_screen')),
