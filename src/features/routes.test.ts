@@ -78,7 +78,7 @@ describe('route table', () => {
   });
 
   // Guarded locations whose screens are not built yet; each leaves this list when its screen joins the table.
-  const notBuilt = new Set(['/vet-panel']);
+  const notBuilt = new Set<string>([]);
 
   it.each(GUARDED_PREFIXES)('the guarded prefix %s leads to a screen', (prefix) => {
     expect(paths.some((p) => p.startsWith(prefix))).toBe(!notBuilt.has(prefix));

@@ -200,6 +200,7 @@ export function extraRoutes(): AppRoute[] {
     page('/seller/:id', () => import('./commerce/seller_screen'), withId('id')),
     page('/vets', () => import('./pros/vets_screen')),
     page('/vets/:id', () => import('./pros/vet_detail/vet_detail_screen'), withId('id')),
+    page('/vet-panel', () => import('./pros/vet_panel/vet_panel_screen')),
     page('/services', () => import('./pros/services_screen')),
     page(
       '/me/edit',

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import { Api, isMap, listOf } from '../../core/api';
+import { Api, ApiException, type FilePart, isMap, listOf } from '../../core/api';
 import { Stale } from '../../core/query';
+import { type Appointment, readAppointment } from '../../models/appointment';
 import { readServiceCentre, type ServiceCentre } from '../../models/service_centre';
 import { type Review, readReview, readVet, readVetPublic, type Vet, type VetPublic } from '../../models/vet';
 
@@ -14,6 +15,9 @@ export const prosKeys = {
   services: (type: string | null) => ['pros', 'services', type] as const,
   /** The farmer's own appointments: a booking makes them stale. */
   myAppointments: () => ['pros', 'my-appointments'] as const,
+  /** The vet's own profile and upcoming list; a new `reloadKey` loads them anew. */
+  vetProfile: (reloadKey: number) => ['pros', 'vet-profile', reloadKey] as const,
+  upcoming: (reloadKey: number) => ['pros', 'upcoming', reloadKey] as const,
 };
 
 /** Both directories hold at most this many entries. */
@@ -76,3 +80,53 @@ export interface AppointmentBody {
 /** Asks the vet for an appointment; it is stored pending until the vet answers. */
 export const bookAppointment = (vetId: number, body: AppointmentBody) =>
   Api.I.post(`/vets/${vetId}/appointments`, { ...body });
+
+/** The vet's own profile as the panel reads it; null when the user has none yet. */
+export interface OwnVet {
+  approved: boolean;
+  /** The kinds of the documents sent. */
+  uploaded: ReadonlySet<string>;
+}
+
+/**
+ * Only a 404 means "no profile": any other failure (no connection, a server error, an expired sign-in) is
+ * the loader's retry, so an existing vet is never offered the sign-up form again.
+ */
+export const vetProfileQuery = (reloadKey: number) =>
+  queryOptions({
+    queryKey: prosKeys.vetProfile(reloadKey),
+    queryFn: async (): Promise<OwnVet | null> => {
+      let answer: unknown;
+      try {
+        answer = await Api.I.get('/vets/profile');
+      } catch (e) {
+        if (e instanceof ApiException && e.code === 404) return null;
+        throw e;
+      }
+      if (!isMap(answer)) throw new TypeError('the vet profile is not a map');
+      const docs = Array.isArray(answer.documents) ? answer.documents : [];
+      const uploaded = new Set(docs.filter(isMap).map((d) => String(d.document_type ?? '')));
+      return { approved: answer.is_approved === true, uploaded };
+    },
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+const UPCOMING_LIMIT = 50;
+
+export const upcomingQuery = (reloadKey: number) =>
+  queryOptions({
+    queryKey: prosKeys.upcoming(reloadKey),
+    queryFn: async (): Promise<Appointment[]> =>
+      listOf(await Api.I.get('/vets/appointments/upcoming', { limit: UPCOMING_LIMIT })).map(readAppointment),
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+export const registerVet = (body: Record<string, unknown>) => Api.I.post('/vets/profile', body);
+
+export const uploadVetDocument = (kind: string, file: FilePart) =>
+  Api.I.form(`/vets/profile/documents?document_type=${kind}`, { file });
+
+export const setAppointmentStatus = (id: number, status: string) =>
+  Api.I.patch(`/vets/appointments/${id}/status`, { status });
