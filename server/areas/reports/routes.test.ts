@@ -78,3 +78,23 @@ describe('the year report', () => {
     expect((await api('GET', '/x/year-report')).status).toBe(401);
   });
 });
+
+describe('my ad statistics', () => {
+  it('lists the user’s active ads most viewed first, sums them, and gives the seller’s badges', async () => {
+    const token = await server.signIn(REZA);
+    const stats = await content('/x/my-stats', token);
+    const ads: Json[] = stats.ads;
+    expect(ads.length).toBeGreaterThan(1);
+    expect(ads.map((a) => a.views)).toEqual([...ads.map((a) => a.views)].sort((a, b) => b - a));
+    expect(stats.summary).toMatchObject({
+      active_ads: ads.length,
+      views: ads.reduce((sum, a) => sum + a.views, 0),
+      favorites: ads.reduce((sum, a) => sum + a.favs, 0),
+    });
+    expect(stats.summary.chats).toEqual(expect.any(Number));
+    expect(stats.summary.offers).toEqual(expect.any(Number));
+    // The first seeded user is user 1.
+    expect(stats.badges).toEqual(await content('/x/badges/1', token));
+    expect((await api('GET', '/x/my-stats')).status).toBe(401);
+  });
+});

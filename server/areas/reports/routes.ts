@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, requireUser } from '../../http.ts';
 import { db } from '../../store.ts';
+import { isActive } from '../ads/catalog.ts';
 import { EXPENSE_LABELS } from '../farm/state.ts';
 
 export interface HerdFigures {
@@ -82,6 +83,36 @@ export default async function reportsRoutes(app: FastifyInstance) {
       profit: seeded.sales_value - expenses,
       animals_total: own.filter((a) => a.is_alive).length,
       deaths: own.filter((a) => !a.is_alive).length,
+    });
+  });
+
+  app.get('/x/my-stats', async (req) => {
+    const user = requireUser(req);
+    const own = db.ads.items
+      .filter((ad) => ad.user_id === user.id && isActive(ad))
+      .sort((a, b) => b.view_count - a.view_count || b.id - a.id);
+    const ids = new Set(own.map((ad) => ad.id));
+    const ads = own.map((ad) => ({
+      id: ad.id,
+      name: ad.name,
+      views: ad.view_count,
+      favs: ad.favorite_count,
+    }));
+    // The badges are the ones every visitor of the seller sees.
+    const badges = await app.inject({
+      method: 'GET',
+      url: `${req.url.replace(/\/x\/my-stats.*$/, '')}/x/badges/${user.id}`,
+    });
+    return ok({
+      summary: {
+        active_ads: ads.length,
+        views: ads.reduce((sum, ad) => sum + ad.views, 0),
+        favorites: ads.reduce((sum, ad) => sum + ad.favs, 0),
+        chats: db.chat.conversations.filter((c) => c.seller_id === user.id).length,
+        offers: db.docs.items.filter((d) => d.kind === 'offer' && ids.has(Number(d.ref_id))).length,
+      },
+      ads,
+      badges: badges.statusCode === 200 ? (badges.json().content ?? []) : [],
     });
   });
 }
