@@ -243,6 +243,7 @@ export function extraRoutes(): AppRoute[] {
       ({ query }) => ({ type: query.get('t') }),
     ),
     page('/herd-score', () => import('./tools/herd_score_screen')),
+    page('/my-stats', () => import('./tools/my_stats_screen')),
     page('/notification-settings', () => import('./more/notification_prefs_screen')),
     page('/service-apply', () => import('./more/service_apply_screen')),
     page('/disputes', () => import('./more/disputes_screen')),

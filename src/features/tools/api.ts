@@ -62,3 +62,12 @@ export const herdScoreQuery = () =>
     staleTime: Stale.none,
     gcTime: 0,
   });
+
+/** The user's ad statistics; read anew at each visit. */
+export const myStatsQuery = () =>
+  queryOptions({
+    queryKey: ['tools', 'my-stats'] as const,
+    queryFn: () => reportOf('/x/my-stats'),
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
