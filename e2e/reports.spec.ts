@@ -47,3 +47,19 @@ test('the herd score: overdue vaccinations bring the second user to the amber ba
   await expect(page.getByTestId('herd-tip').first()).toContainText('عقب افتاده');
   if (process.env.REPORT_SHOTS) await page.screenshot({ path: `${process.env.REPORT_SHOTS}/herd_amber.png` });
 });
+
+test('my ad statistics: the first user’s ads with bars, the most viewed full, each opening its ad', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(45_000);
+  await signIn(page, '09121234567', (phone) => control.otp(phone));
+  await page.goto('/my-stats');
+  const bars = page.getByTestId('stats-bar');
+  await expect(bars.first()).toBeVisible();
+  expect(await bars.count()).toBeGreaterThan(1);
+  await expect(bars.first()).toHaveAttribute('style', /width: 100%/);
+  if (process.env.REPORT_SHOTS) await page.screenshot({ path: `${process.env.REPORT_SHOTS}/my_stats.png` });
+  await page.getByTestId('stats-ad').first().click();
+  await expect(page).toHaveURL(/\/ad\/\d+$/);
+});
