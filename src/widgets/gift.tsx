@@ -190,7 +190,7 @@ const SWAY: Loop = {
 /** A white sheen sweeping over the countdown card and back. */
 const SHEEN: Loop = {
   keyframes: [{ transform: 'translateX(-100%)' }, { transform: 'translateX(100%)' }],
-  timing: { duration: 2400, easing: 'ease-in-out', direction: 'alternate', pseudoElement: '::after' },
+  timing: { duration: 2400, easing: 'ease-in-out', direction: 'alternate' },
 };
 
 function GiftBox() {
@@ -240,11 +240,10 @@ function Countdown({ until, percent, compact = false }: CountdownProps) {
 }
 
 function CountdownCard({ left, percent, compact }: { left: number; percent: unknown; compact: boolean }) {
-  const card = useRef<HTMLButtonElement>(null);
-  useLoop(card, SHEEN);
+  const sheen = useRef<HTMLSpanElement>(null);
+  useLoop(sheen, SHEEN);
   return (
     <button
-      ref={card}
       type="button"
       className={styles.countdown}
       data-compact={compact || undefined}
@@ -258,6 +257,7 @@ function CountdownCard({ left, percent, compact }: { left: number; percent: unkn
       <span className={styles.clock} dir="ltr">
         {_hms(left)}
       </span>
+      <span ref={sheen} className={styles.sheen} aria-hidden="true" />
     </button>
   );
 }

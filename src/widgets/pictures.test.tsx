@@ -88,8 +88,8 @@ describe('the placeholder sweep', () => {
     vi.useFakeTimers();
     const { container } = render(<NetImage url="media/a.jpg" width={80} height={60} />);
     const shimmer = container.querySelector('[data-shimmer]')!;
-    expect(motion.animationsOf(container, true).map((a) => [a.playState, a.options.pseudoElement])).toEqual([
-      ['running', '::after'],
+    expect(motion.animationsOf(container, true).map((a) => [a.playState, a.target.parentElement])).toEqual([
+      ['running', shimmer],
     ]);
     fireEvent.load(container.querySelector('img')!);
     expect(motion.animationsOf(container, true)).toEqual([]);
@@ -105,7 +105,7 @@ describe('the placeholder sweep', () => {
   ])('of %s stands still off screen', (_name, draw) => {
     const { container } = render(draw());
     const [sweep] = motion.animationsOf(container, true);
-    act(() => motion.report(sweep.target, false));
+    act(() => motion.report(sweep.target.parentElement!, false));
     expect(sweep.playState).toBe('paused');
   });
 });

@@ -168,21 +168,24 @@ function NetPicture(props: { src: string; fit: ImageFit; icon: ReactNode; alt: s
 /** The sweep of a placeholder's highlight, left to right whatever the text direction. */
 const SWEEP: Loop = {
   keyframes: [{ transform: 'translateX(-66.6667%)' }, { transform: 'translateX(0)' }],
-  timing: { duration: 1500, easing: 'linear', pseudoElement: '::after' },
+  timing: { duration: 1500, easing: 'linear' },
 };
 
 /** The placeholder under a picture on its way; it sweeps only while in sight, and no more once fading. */
 function Shimmer({ gone, onFaded }: { gone: boolean; onFaded: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLoop(ref, gone ? null : SWEEP);
+  const sweep = useRef<HTMLSpanElement>(null);
+  useLoop(sweep, gone ? null : SWEEP);
   return (
     <div
-      ref={ref}
       className={cx(styles.shimmer, styles.netShimmer)}
       data-gone={gone || undefined}
       data-shimmer=""
-      onTransitionEnd={onFaded}
-    />
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget) onFaded();
+      }}
+    >
+      <span ref={sweep} className={styles.sweep} />
+    </div>
   );
 }
 
@@ -275,15 +278,16 @@ export interface SkeletonProps {
 
 /** A shimmering placeholder box that sketches content while it loads. */
 export function Skeleton({ height, width, radius, className }: SkeletonProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLoop(ref, SWEEP);
+  const sweep = useRef<HTMLSpanElement>(null);
+  useLoop(sweep, SWEEP);
   return (
     <div
-      ref={ref}
       className={cx(styles.shimmer, styles.skeleton, className)}
       style={{ height, width: width ?? '100%', borderRadius: radius }}
       aria-hidden="true"
-    />
+    >
+      <span ref={sweep} className={styles.sweep} />
+    </div>
   );
 }
 
