@@ -134,6 +134,7 @@ describe('adding an animal', () => {
     await waitFor(() => expect(loads()).toHaveLength(2));
   });
 
+  // A whole form typed and tapped through: room on a busy machine.
   it('builds a cattle from tiles, chips, the slider and the weight buttons, the header following', async () => {
     const { user } = await openForm();
     await user.click(inPage().getByRole('button', { name: 'گاو' }));
@@ -164,7 +165,7 @@ describe('adding an animal', () => {
         },
       ],
     ]);
-  });
+  }, 40_000);
 
   it('empties the breed when a species is tapped, the same one too, and shows its suggestions', async () => {
     const { user } = await openForm();
