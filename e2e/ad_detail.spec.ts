@@ -71,7 +71,8 @@ test('an ad from the home tab: history, sign-in from the chat, favourite, offer 
   await page.getByLabel('پیام برای فروشنده').fill('نقد می‌خرم');
   await page.getByRole('button', { name: 'ثبت' }).click();
   await expect(page.getByText('پیشنهادت برای فروشنده فرستاده شد ✅')).toBeVisible();
-  const offers = await myOffers(page);
+  // The user's seeded offers on other ads stand beside the new one.
+  const offers = (await myOffers(page)).filter((o) => o.ref_id === id);
   expect(offers).toHaveLength(1);
   expect(offers[0]).toMatchObject({ ref_id: id, data: { amount: 25_000_000, message: 'نقد می‌خرم' } });
 
