@@ -73,6 +73,9 @@ export function VirtualList<T>({
     getItemKey: (index) => itemKey(items[index], index),
     // A row that is not laid out (or a page without layout, as in tests) keeps its estimate.
     measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
+    // Scroll events are drawn in React's own batch, not one synchronous render each: a fast fling on a
+    // slow phone otherwise stacks renders into long tasks.
+    useFlushSync: false,
   });
 
   useLayoutEffect(() => {
