@@ -1,9 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, type AreaOptions, BAD_REQUEST, fail, NOT_FOUND, ok, requireUser } from '../../http.ts';
+import { type AreaOptions, fail, NOT_FOUND, ok, requireUser } from '../../http.ts';
 import { bodyOf, nextId, nowText, pathId, queryOf } from '../../lib.ts';
 import type { User } from '../../model.ts';
 import { db } from '../../store.ts';
-import { imageType } from '../ads/edit.ts';
+import { pictureOf } from '../media/picture.ts';
+
+export { NO_IMAGE, NOT_AN_IMAGE, NOT_MULTIPART } from '../media/picture.ts';
+
 import { SITE_KINDS, type SiteKind } from '../community/state.ts';
 import { saveUpload } from '../media/routes.ts';
 import type { BlogPost, ProPost, ProPostData } from './state.ts';
@@ -16,10 +19,6 @@ export const BAD_CONTENT = 'متن مقاله باید متن باشد و حدا
 export const BAD_IMAGE = 'عکس کاور باید نشانی یک عکس آپلودشده باشد.';
 export const BAD_COMMENT = 'متن نظر باید بین ۱ تا ۱۰۰۰ حرف باشد.';
 export const NO_SUCH_POST = 'این مقاله پیدا نشد.';
-export const NOT_MULTIPART = 'عکس باید به صورت multipart فرستاده شود.';
-export const NO_IMAGE = 'عکسی فرستاده نشد.';
-export const NOT_AN_IMAGE = 'فایل فرستاده‌شده عکس نیست (JPEG، PNG یا WebP).';
-const IMAGE_TOO_LARGE = 'حجم عکس حداکثر ۱۰ مگابایت است.';
 
 const TITLE_MAX = 120;
 const EXCERPT_MAX = 300;
@@ -93,27 +92,6 @@ export function checkedPost(raw: unknown): ProPostData {
   const image = body.image ?? null;
   if (image !== null && (typeof image !== 'string' || !MEDIA_PATH.test(image))) fail(400, BAD_IMAGE);
   return { title, excerpt, content, image };
-}
-
-/** The one file part under "file", read whole; anything but a JPEG, PNG or WebP picture is refused. */
-async function pictureOf(req: FastifyRequest): Promise<{ body: Buffer; type: string }> {
-  if (!req.isMultipart()) fail(400, NOT_MULTIPART);
-  let body: Buffer | undefined;
-  try {
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'file' && body === undefined) body = bytes;
-    }
-  } catch (e) {
-    if (e instanceof ApiError) throw e;
-    const code = (e as { code?: unknown }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') fail(400, IMAGE_TOO_LARGE);
-    if (typeof code === 'string' && code.startsWith('FST_')) fail(400, BAD_REQUEST);
-    throw e;
-  }
-  if (!body) fail(400, NO_IMAGE);
-  return { body, type: imageType(body) ?? fail(400, NOT_AN_IMAGE) };
 }
 
 /** The blog with its comments, and the articles shops and vets write for their mini-sites. */

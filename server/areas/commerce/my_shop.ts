@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, type AreaOptions, BAD_REQUEST, fail, NOT_FOUND, ok, requireUser } from '../../http.ts';
+import { type AreaOptions, BAD_REQUEST, fail, NOT_FOUND, ok, requireUser } from '../../http.ts';
 import { bodyOf, latinDigits, nextId, nowText, pathId, queryOf } from '../../lib.ts';
 import type { Category, Product, Shop, User } from '../../model.ts';
 import { PROVINCES } from '../../ref.ts';
 import { db } from '../../store.ts';
-import { imageType } from '../ads/edit.ts';
+import { pictureOf } from '../media/picture.ts';
 import { saveUpload } from '../media/routes.ts';
 import { productView } from './catalog.ts';
 
@@ -30,10 +30,6 @@ export const BAD_PRODUCT_NAME = 'نام محصول باید بین ۲ تا ۱۰�
 export const BAD_CATEGORY = 'یک دسته‌ی پایانی (بدون زیر‌دسته) انتخاب کن.';
 export const BAD_PRICE = 'قیمت باید عددی صحیح و بیشتر از صفر به تومان باشد.';
 export const BAD_STOCK = 'موجودی باید عددی صحیح از ۰ تا ۱۰۰٬۰۰۰ باشد.';
-const NOT_MULTIPART = 'عکس باید به صورت multipart فرستاده شود.';
-const NO_IMAGE = 'عکسی فرستاده نشد.';
-const NOT_AN_IMAGE = 'فایل فرستاده‌شده عکس نیست (JPEG، PNG یا WebP).';
-const IMAGE_TOO_LARGE = 'حجم عکس حداکثر ۱۰ مگابایت است.';
 
 const STOCK_MAX = 100_000;
 const MINE_MAX = 100;
@@ -58,29 +54,6 @@ function ownerView(shop: Shop): Record<string, unknown> {
       .filter((d) => d.shop_id === shop.id)
       .map(({ shop_id: _shop, ...d }) => d),
   };
-}
-
-/** The one file part under "file", read whole; anything but a JPEG, PNG or WebP picture is refused. */
-export async function pictureOf(req: FastifyRequest): Promise<{ body: Buffer; type: string }> {
-  if (!req.isMultipart()) fail(400, NOT_MULTIPART);
-  let body: Buffer | undefined;
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'file' && body === undefined) body = bytes;
-      }
-    }
-  } catch (e) {
-    if (e instanceof ApiError) throw e;
-    const code = (e as { code?: unknown }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') fail(400, IMAGE_TOO_LARGE);
-    if (typeof code === 'string' && code.startsWith('FST_')) fail(400, BAD_REQUEST);
-    throw e;
-  }
-  if (!body) fail(400, NO_IMAGE);
-  const type = imageType(body) ?? fail(400, NOT_AN_IMAGE);
-  return { body, type };
 }
 
 /** A whole number of toman from 0, as a JSON number or a text of digits. */

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, type AreaOptions, BAD_REQUEST, fail, ok, requireUser } from '../../http.ts';
+import { type AreaOptions, fail, ok, requireUser } from '../../http.ts';
 import { bodyOf, nextId, nowText, pathId, queryOf } from '../../lib.ts';
 import type { User } from '../../model.ts';
 import { db } from '../../store.ts';
-import { imageType } from '../ads/edit.ts';
+import { pictureOf } from '../media/picture.ts';
 import { saveUpload } from '../media/routes.ts';
 import { checkMove, REASON_LABELS, RULING_LABELS, STATUS_LABELS, TALKING } from './graph.ts';
 import type { DisputeCase, Party } from './state.ts';
@@ -11,10 +11,8 @@ import type { DisputeCase, Party } from './state.ts';
 export const CASE_NOT_FOUND = 'پرونده پیدا نشد.';
 export const CASE_CLOSED = 'این پرونده بسته شده و پیام یا مدرک تازه نمی‌پذیرد.';
 export const BAD_BODY = 'متن پیام باید بین ۱ تا ۱۰۰۰ حرف باشد.';
+export { IMAGE_TOO_LARGE, NO_IMAGE, NOT_AN_IMAGE } from '../media/picture.ts';
 export const NOT_MULTIPART = 'مدرک باید به صورت multipart فرستاده شود.';
-export const NO_IMAGE = 'عکسی فرستاده نشد.';
-export const NOT_AN_IMAGE = 'فایل فرستاده‌شده عکس نیست (JPEG، PNG یا WebP).';
-export const IMAGE_TOO_LARGE = 'حجم عکس حداکثر ۱۰ مگابایت است.';
 export const TOO_MUCH_EVIDENCE = 'برای هر پرونده حداکثر ۲۰ مدرک می‌شود فرستاد.';
 
 const BODY_MAX = 1000;
@@ -74,29 +72,6 @@ function told(c: DisputeCase, party: Party): void {
   c.unread[other(party)] += 1;
 }
 
-/** The one file part under "file", read whole; anything but a JPEG, PNG or WebP picture is refused. */
-async function pictureOf(req: FastifyRequest): Promise<{ body: Buffer; type: string }> {
-  if (!req.isMultipart()) fail(400, NOT_MULTIPART);
-  let body: Buffer | undefined;
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'file' && body === undefined) body = bytes;
-      }
-    }
-  } catch (e) {
-    if (e instanceof ApiError) throw e;
-    const code = (e as { code?: unknown }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') fail(400, IMAGE_TOO_LARGE);
-    if (typeof code === 'string' && code.startsWith('FST_')) fail(400, BAD_REQUEST);
-    throw e;
-  }
-  if (!body) fail(400, NO_IMAGE);
-  const type = imageType(body) ?? fail(400, NOT_AN_IMAGE);
-  return { body, type };
-}
-
 /** The dispute cases of an order's buyer and seller: the list, one case, its messages and evidence. */
 export default async function disputeRoutes(app: FastifyInstance, opts: AreaOptions): Promise<void> {
   const list = async (req: FastifyRequest) => {
@@ -144,7 +119,7 @@ export default async function disputeRoutes(app: FastifyInstance, opts: AreaOpti
   app.post<{ Params: { id: string } }>('/disputes/:id/evidence', async (req) => {
     const { user, c, party } = ownCase(req);
     if (!TALKING.has(c.status)) fail(400, CASE_CLOSED);
-    const { body, type } = await pictureOf(req);
+    const { body, type } = await pictureOf(req, NOT_MULTIPART);
     if (db.disputes.evidence.filter((e) => e.case_id === c.id).length >= EVIDENCE_MAX) {
       fail(400, TOO_MUCH_EVIDENCE);
     }

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { isValidJalaaliDate, toJalaali } from 'jalaali-js';
-import { ApiError, type AreaOptions, BAD_REQUEST, fail, NOT_FOUND, ok, requireUser } from '../../http.ts';
+import { type AreaOptions, BAD_REQUEST, fail, NOT_FOUND, ok, requireUser } from '../../http.ts';
 import { bodyOf, latinDigits, nextId, nowText } from '../../lib.ts';
 import type { User, VerifyRequest } from '../../model.ts';
 import { PROVINCES } from '../../ref.ts';
 import { db } from '../../store.ts';
-import { imageType } from '../ads/edit.ts';
+import { pictureOf } from '../media/picture.ts';
 import { saveUpload } from '../media/routes.ts';
 import myAdsRoutes from './my_ads.ts';
 
@@ -18,10 +18,6 @@ const BAD_NAME = 'نام باید بین ۲ تا ۶۰ حرف باشد.';
 const BAD_CITY = 'نام شهر حداکثر ۱۰۰ حرف است.';
 const BAD_BIO = 'متن «درباره‌ی من» حداکثر ۳۰۰ حرف است.';
 const unknownProvince = (name: string) => `استان «${name}» در فهرست استان‌ها نیست.`;
-const NOT_MULTIPART = 'عکس باید به صورت multipart فرستاده شود.';
-const NO_IMAGE = 'عکسی فرستاده نشد.';
-const NOT_AN_IMAGE = 'فایل فرستاده‌شده عکس نیست (JPEG، PNG یا WebP).';
-const IMAGE_TOO_LARGE = 'حجم عکس حداکثر ۱۰ مگابایت است.';
 const BAD_CODE = 'کد ملی معتبر نیست.';
 const BAD_BIRTH_DATE = 'تاریخ تولد معتبر نیست؛ سال، ماه و روز خورشیدی را به شکل ۱۳۷۰/۰۳/۰۷ بفرست.';
 const ALREADY_VERIFIED = 'هویت تو قبلاً تأیید شده است.';
@@ -77,29 +73,6 @@ function textOrFail(value: unknown, max: number, tooLong: string): string {
   const text = value.trim();
   if ([...text].length > max) fail(400, tooLong);
   return text;
-}
-
-/** The one file part under "file", read whole; anything but a JPEG, PNG or WebP picture is refused. */
-async function pictureOf(req: FastifyRequest): Promise<{ body: Buffer; type: string }> {
-  if (!req.isMultipart()) fail(400, NOT_MULTIPART);
-  let body: Buffer | undefined;
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'file' && body === undefined) body = bytes;
-      }
-    }
-  } catch (e) {
-    if (e instanceof ApiError) throw e;
-    const code = (e as { code?: unknown }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') fail(400, IMAGE_TOO_LARGE);
-    if (typeof code === 'string' && code.startsWith('FST_')) fail(400, BAD_REQUEST);
-    throw e;
-  }
-  if (!body) fail(400, NO_IMAGE);
-  const type = imageType(body) ?? fail(400, NOT_AN_IMAGE);
-  return { body, type };
 }
 
 /** The signed-in user's account: the profile, its photo, the identity badge and the user's own ads. */

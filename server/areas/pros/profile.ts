@@ -3,7 +3,7 @@ import { type AreaOptions, fail, NOT_FOUND, ok, requireUser } from '../../http.t
 import { bodyOf, nextId, nowText, queryOf } from '../../lib.ts';
 import type { User } from '../../model.ts';
 import { db } from '../../store.ts';
-import { pictureOf } from '../commerce/my_shop.ts';
+import { pictureOf } from '../media/picture.ts';
 import type { Vet } from './state.ts';
 
 export const NO_PROFILE = 'پروفایل دامپزشکی نداری.';
