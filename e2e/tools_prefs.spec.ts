@@ -14,7 +14,11 @@ const DEY_JOBS = [
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Tehran', locale: 'fa-IR' });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"');
+    // The welcome gift was seen already: its dialog would otherwise cover the home's cards when it wins the race.
+    localStorage.setItem('CapacitorStorage.gift_shown_1', 'true');
+  });
   // The clock runs on from there, so animations and timers still move.
   await page.clock.install({ time: CLOCK });
   await page.clock.resume();
