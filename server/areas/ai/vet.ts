@@ -1,10 +1,11 @@
 // The AI vet: its chat history, a question and its answer, and the report on three photos of one animal.
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, type AreaOptions, BAD_REQUEST, fail, ok, requireUser } from '../../http.ts';
+import type { FastifyInstance } from 'fastify';
+import { type AreaOptions, fail, ok, requireUser } from '../../http.ts';
 import { bodyOf, latinDigits, queryOf } from '../../lib.ts';
 import { db } from '../../store.ts';
 import { imageType } from '../ads/edit.ts';
+import { picturesForm } from '../media/picture.ts';
 import type { Exchange } from './state.ts';
 import { vetAnswer } from './vet_answers.ts';
 import { AGE_UNITS, type AgeUnit, monthsOf, photoReport } from './vet_report.ts';
@@ -25,10 +26,8 @@ const QUESTION_TOO_LONG = 'سؤال حداکثر ۱۰۰۰ حرف می‌توان
 const NO_MESSAGES_LEFT =
   'پیام‌های امروزت با دامپزشک هوشمند تمام شد؛ برای ادامه اشتراک بگیر یا فردا دوباره سر بزن.';
 const PHOTO_FREE_USED = 'تحلیل رایگان عکست را استفاده کرده‌ای؛ برای تحلیل‌های بیشتر اشتراک بگیر.';
-const NOT_MULTIPART = 'عکس‌ها باید به صورت multipart فرستاده شوند.';
 const NEED_THREE = 'هر سه عکس لازم است: از پهلو، از روبه‌رو و از پشت.';
 const NOT_AN_IMAGE = 'فایل فرستاده‌شده عکس نیست.';
-const IMAGE_TOO_LARGE = 'حجم هر عکس باید کمتر از ۱۰ مگابایت باشد.';
 const BAD_AGE = 'سن دام باید عددی مثبت و واقعی باشد.';
 const BAD_UNIT = 'واحد سن باید روز، هفته، ماه یا سال باشد.';
 const BAD_WEIGHT = 'وزن دام باید عددی مثبت تا ۲۰۰۰ کیلو باشد.';
@@ -73,35 +72,6 @@ export function positiveDecimal(value: string | undefined): number | undefined {
   return n > 0 && Number.isFinite(n) ? n : undefined;
 }
 
-interface PhotoForm {
-  fields: Record<string, string>;
-  images: Buffer[];
-}
-
-/** The text fields (the first of each name) and the files under "images" of a multipart request. */
-async function readPhotoForm(req: FastifyRequest): Promise<PhotoForm> {
-  if (!req.isMultipart()) fail(400, NOT_MULTIPART);
-  const fields: Record<string, string> = {};
-  const images: Buffer[] = [];
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const body = await part.toBuffer();
-        if (part.fieldname === 'images') images.push(body);
-      } else if (!(part.fieldname in fields) && typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (e) {
-    if (e instanceof ApiError) throw e;
-    const code = (e as { code?: unknown }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') fail(400, IMAGE_TOO_LARGE);
-    if (typeof code === 'string' && code.startsWith('FST_')) fail(400, BAD_REQUEST);
-    throw e;
-  }
-  return { fields, images };
-}
-
 export default async function vetRoutes(app: FastifyInstance, opts: AreaOptions): Promise<void> {
   const thinking = () => (opts.test ? Promise.resolve() : sleep(THINKING_MS));
 
@@ -138,7 +108,7 @@ export default async function vetRoutes(app: FastifyInstance, opts: AreaOptions)
 
   app.post('/ai-vet/visual-analysis', async (req) => {
     const user = requireUser(req);
-    const { fields, images } = await readPhotoForm(req);
+    const { fields, images } = await picturesForm(req);
     if (images.length !== PHOTOS) fail(400, NEED_THREE);
     for (const image of images) if (!imageType(image)) fail(400, NOT_AN_IMAGE);
 

@@ -1,11 +1,12 @@
 // The feed tools: the basic ration of one animal (open to guests) and the humidity of stored forage from
 // three pictures (one free analysis, then a subscription).
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, type AreaOptions, BAD_REQUEST, fail, ok, requireUser } from '../../http.ts';
+import type { FastifyInstance } from 'fastify';
+import { type AreaOptions, fail, ok, requireUser } from '../../http.ts';
 import { bodyOf } from '../../lib.ts';
 import { db } from '../../store.ts';
 import { imageType } from '../ads/edit.ts';
+import { picturesForm } from '../media/picture.ts';
 import { freeUseSpent, markUsed, statusEntry } from '../offers/status.ts';
 import { humidityReport, PACKAGINGS, type Packaging, STORAGE_PLACES, type StoragePlace } from './humidity.ts';
 import { nutritionRoutes } from './nutrition.ts';
@@ -27,10 +28,8 @@ const BAD_STAGE = 'مرحله باید نگهداری، رشد، شیرده، آ
 const BAD_FEED = 'نوع خوراک باید ترکیبی، علوفه یا کنسانتره باشد.';
 const BAD_WEIGHT = 'وزن دام باید عددی بیشتر از صفر و حداکثر ۲۰۰۰ کیلو باشد.';
 const BAD_AGE = 'سن دام باید عدد صحیحی از ۰ تا ۳۶۰ ماه باشد.';
-const NOT_MULTIPART = 'عکس‌ها باید به صورت multipart فرستاده شوند.';
 const NEED_THREE = 'سه عکس نزدیک از علوفه لازم است.';
 const NOT_AN_IMAGE = 'فایل فرستاده‌شده عکس نیست.';
-const IMAGE_TOO_LARGE = 'حجم هر عکس باید کمتر از ۱۰ مگابایت باشد.';
 const BAD_STORAGE = 'محل نگهداری باید انبار سرپوشیده، فضای باز، سیلو یا سوله باشد.';
 const BAD_PACKAGING = 'بسته‌بندی باید کیسه‌ای یا فله باشد.';
 const CITY_TOO_LONG = 'نام شهر حداکثر ۶۰ حرف می‌تواند باشد.';
@@ -38,35 +37,6 @@ const HUMIDITY_FREE_USED = 'تحلیل رایگان رطوبت علوفه را �
 
 const oneOf = <T extends string>(list: readonly T[], value: unknown): value is T =>
   typeof value === 'string' && (list as readonly string[]).includes(value);
-
-interface PictureForm {
-  fields: Record<string, string>;
-  images: Buffer[];
-}
-
-/** The text fields (the first of each name) and the files under "images" of a multipart request. */
-async function readPictureForm(req: FastifyRequest): Promise<PictureForm> {
-  if (!req.isMultipart()) fail(400, NOT_MULTIPART);
-  const fields: Record<string, string> = {};
-  const images: Buffer[] = [];
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const body = await part.toBuffer();
-        if (part.fieldname === 'images') images.push(body);
-      } else if (!(part.fieldname in fields) && typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (e) {
-    if (e instanceof ApiError) throw e;
-    const code = (e as { code?: unknown }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') fail(400, IMAGE_TOO_LARGE);
-    if (typeof code === 'string' && code.startsWith('FST_')) fail(400, BAD_REQUEST);
-    throw e;
-  }
-  return { fields, images };
-}
 
 export default async function feedRoutes(app: FastifyInstance, opts: AreaOptions): Promise<void> {
   const thinking = () => (opts.test ? Promise.resolve() : sleep(THINKING_MS));
@@ -96,7 +66,7 @@ export default async function feedRoutes(app: FastifyInstance, opts: AreaOptions
 
   app.post('/feed-calculations/humidity-analysis', async (req) => {
     const user = requireUser(req);
-    const { fields, images } = await readPictureForm(req);
+    const { fields, images } = await picturesForm(req);
     if (images.length !== PHOTOS) fail(400, NEED_THREE);
     for (const image of images) if (!imageType(image)) fail(400, NOT_AN_IMAGE);
     const storage = fields.storage_place;
