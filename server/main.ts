@@ -18,6 +18,7 @@ import farmRoutes from './areas/farm/routes.ts';
 import feedRoutes from './areas/feed/routes.ts';
 import homeRoutes from './areas/home/routes.ts';
 import learnRoutes from './areas/learn/routes.ts';
+import marketRoutes from './areas/market/routes.ts';
 import mediaRoutes from './areas/media/routes.ts';
 import moreRoutes from './areas/more/routes.ts';
 import notificationRoutes from './areas/notifications/routes.ts';
@@ -72,6 +73,7 @@ const AREAS = [
   moreRoutes,
   disputeRoutes,
   dealsRoutes,
+  marketRoutes,
 ];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {

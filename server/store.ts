@@ -14,6 +14,7 @@ import * as farm from './areas/farm/state.ts';
 import * as feed from './areas/feed/state.ts';
 import * as home from './areas/home/state.ts';
 import * as learn from './areas/learn/state.ts';
+import * as nearby from './areas/market/state.ts';
 import * as media from './areas/media/state.ts';
 import * as more from './areas/more/state.ts';
 import * as notifications from './areas/notifications/state.ts';
@@ -49,6 +50,7 @@ function fresh() {
     profile: profile.fresh(),
     notifications: notifications.fresh(),
     learn: learn.fresh(),
+    market: nearby.fresh(),
     promote: promote.fresh(),
     savedSearches: savedSearches.fresh(),
     // Last: it adds the shop owners to the users once the ads of the seeded users are made.

@@ -1,0 +1,6 @@
+import { NotFoundScreen } from '../../not_found';
+
+// Placeholder until the screen is built.
+export default function NearbyScreen() {
+  return <NotFoundScreen />;
+}
