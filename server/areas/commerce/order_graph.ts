@@ -68,11 +68,20 @@ export function edgeOf(from: OrderStatus, move: OrderMove): Edge | string {
   );
 }
 
-/** Commission and its tax, kept from the total when the money is released to the seller. */
-export const COMMISSION = 0.05;
-export const TAX_ON_COMMISSION = 0.1;
+/**
+ * Commission and its tax, kept from the total when the money is released to the seller. Written as the
+ * percentages the sales summary sends, so both always agree.
+ */
+export const COMMISSION_PERCENT = '5';
+export const TAX_PERCENT = '10';
+
+/** The commission on one order's total, in whole toman. */
+export const commissionOf = (total: number) => Math.round((total * Number(COMMISSION_PERCENT)) / 100);
+
+/** The tax on one order's commission, in whole toman. */
+export const taxOf = (commission: number) => Math.round((commission * Number(TAX_PERCENT)) / 100);
 
 export function sellerShare(total: number): number {
-  const commission = Math.round(total * COMMISSION);
-  return total - commission - Math.round(commission * TAX_ON_COMMISSION);
+  const commission = commissionOf(total);
+  return total - commission - taxOf(commission);
 }

@@ -2,11 +2,13 @@
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
 import { testServer } from '../../test_http.ts';
+import { NO_SHOP } from './my_shop.ts';
 import { sellerShare } from './order_graph.ts';
 import {
   ADDRESS_ERRORS,
   BAD_RATING,
   BAD_REASON,
+  BAD_TRACKING,
   DISPUTED,
   EMPTY_CART,
   LONG_COMMENT,
@@ -211,5 +213,87 @@ describe('orders', () => {
     expect(db.orders.orders.find((o) => o.id === 6)?.status).toBe('delivered');
     const listed = (await api('GET', '/disputes/', reza)).body.content;
     expect(JSON.stringify(listed)).toContain('wrong_item');
+  });
+});
+
+describe("the seller's side", () => {
+  it("lists the orders of the caller's shop newest first, with recipient and city", async () => {
+    const hossein = await signIn(HOSSEIN);
+    const items = (await api('GET', '/shop-orders/seller?limit=100', hossein)).body.content.items;
+    expect(items.map((o: { id: number }) => o.id)).toEqual([5, 1, 3, 6, 8]);
+    expect(items[0]).toMatchObject({ status: 'pending', recipient_name: 'رضا احمدی', city: 'ورامین' });
+    const two = (await api('GET', '/shop-orders/seller?limit=2', hossein)).body.content.items;
+    expect(two.map((o: { id: number }) => o.id)).toEqual([5, 1]);
+    const maryam = await signIn(MARYAM);
+    expect((await api('GET', '/shop-orders/seller', maryam)).body.content.items).toEqual([]);
+    expect((await api('GET', '/shop-orders/seller', undefined)).status).toBe(401);
+  });
+
+  it.each([
+    ['trimmed, its digits Latin', { tracking_code: '  ۶۸۳۲ 10  ' }, 200, '6832 10'],
+    ['empty', { tracking_code: '' }, 200, ''],
+    ['left out', {}, 200, ''],
+    ['of 40 letters', { tracking_code: ` ${'R'.repeat(40)} ` }, 200, 'R'.repeat(40)],
+    ['of 41 letters', { tracking_code: 'R'.repeat(41) }, 400, ''],
+    ['not a text', { tracking_code: 12345 }, 400, ''],
+  ])('ships with a tracking code %s', async (_name, body, status, stored) => {
+    const hossein = await signIn(HOSSEIN);
+    const res = await api('POST', '/shop-orders/1/ship', hossein, body);
+    expect(res.status).toBe(status);
+    const order = db.orders.orders.find((o) => o.id === 1);
+    if (status === 200) expect(order).toMatchObject({ status: 'shipped', tracking_code: stored });
+    else expect([res.body.detail, order?.status]).toEqual([BAD_TRACKING, 'paid']);
+  });
+
+  it("sums the shop's sales at the release's percentages, sent as texts", async () => {
+    const hossein = await signIn(HOSSEIN);
+    // Order 6 (2,610,000) released; 1 (300,000) and 3 (200,000) in escrow; 5 pending, 8 cancelled.
+    expect((await api('GET', '/x/melkovin-pay/summary', hossein)).body.content).toEqual({
+      commission_percent: '5',
+      tax_percent: '10',
+      sales_total: 2_610_000,
+      commission: 130_500,
+      tax: 13_050,
+      net: 2_466_450,
+      held: 500_000,
+      balance: 1_200_000,
+    });
+    const maryam = await signIn(MARYAM);
+    expect((await api('GET', '/x/melkovin-pay/summary', maryam)).body).toMatchObject({ detail: NO_SHOP });
+    expect((await api('GET', '/x/melkovin-pay/summary', undefined)).status).toBe(401);
+  });
+
+  it("pays a released order into the seller's wallet exactly as the summary's net grew, once", async () => {
+    const reza = await signIn(REZA);
+    const hossein = await signIn(HOSSEIN);
+    const summary = async () => (await api('GET', '/x/melkovin-pay/summary', hossein)).body.content;
+    const wallet = async () => (await api('GET', '/wallet/', hossein)).body.content.available_balance;
+    const before = await summary();
+    const balance = await wallet();
+    expect((await api('POST', '/shop-orders/3/confirm', reza)).status).toBe(204);
+    expect((await api('POST', '/shop-orders/3/confirm', reza)).status).toBe(409);
+    const after = await summary();
+    expect(after.net - before.net).toBe(sellerShare(200_000));
+    expect((await wallet()) - balance).toBe(after.net - before.net);
+    expect(after.balance).toBe(await wallet());
+    expect(before.held - after.held).toBe(200_000);
+    expect(after.sales_total - before.sales_total).toBe(200_000);
+    expect(after.commission + after.tax - before.commission - before.tax).toBe(
+      200_000 - sellerShare(200_000),
+    );
+    const lines = (await api('GET', '/wallet/transactions?limit=100', hossein)).body.content.items;
+    expect(lines.filter((l: { type: string }) => l.type === 'order_income')).toHaveLength(1);
+  });
+
+  it('keeps a disputed order held in the summary and pays nothing', async () => {
+    const reza = await signIn(REZA);
+    const hossein = await signIn(HOSSEIN);
+    const before = (await api('GET', '/x/melkovin-pay/summary', hossein)).body.content;
+    const body = { order_id: 3, reason_category: 'damaged', reason_text: '' };
+    expect((await api('POST', '/disputes/open', reza, body)).status).toBe(200);
+    expect((await api('POST', '/shop-orders/3/confirm', reza)).status).toBe(409);
+    const after = (await api('GET', '/x/melkovin-pay/summary', hossein)).body.content;
+    expect(after).toEqual(before);
+    checkBooks();
   });
 });

@@ -7,7 +7,10 @@ import { db } from '../../store.ts';
 import { REASON_LABELS } from '../disputes/graph.ts';
 import { credit, record } from '../wallet/ledger.ts';
 import { cartView, walletOf } from './catalog.ts';
+import { NO_SHOP } from './my_shop.ts';
 import {
+  COMMISSION_PERCENT,
+  commissionOf,
   ESCROW_AFTER,
   ESCROW_LABELS,
   edgeOf,
@@ -16,6 +19,8 @@ import {
   type Party,
   STATUS_LABELS,
   sellerShare,
+  TAX_PERCENT,
+  taxOf,
 } from './order_graph.ts';
 import { type OrderLine, type ShopOrder, totalOf } from './orders_state.ts';
 
@@ -29,6 +34,7 @@ export const REVIEWED = 'به این سفارش یک بار امتیاز داد�
 export const BAD_REASON = 'دلیل اختلاف را از فهرست انتخاب کن.';
 export const DISPUTED = 'برای این سفارش یک پرونده باز شده است.';
 export const LONG_REASON = 'توضیح اختلاف حداکثر ۱۰۰۰ حرف است.';
+export const BAD_TRACKING = 'کد رهگیری پست باید متنی تا ۴۰ حرف باشد.';
 export const ADDRESS_ERRORS = {
   recipient_name: 'نام گیرنده را بنویس.',
   phone_number: 'شماره موبایل گیرنده باید ۱۱ رقم و با ۰۹ شروع شود.',
@@ -41,6 +47,7 @@ export const ADDRESS_ERRORS = {
 
 const LIST_MAX = 100;
 const NOTE_MAX = 500;
+const TRACKING_MAX = 40;
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 
@@ -86,6 +93,51 @@ export function orderView(o: ShopOrder): Record<string, unknown> {
     tracking_code: o.tracking_code,
     recipient_name: o.address.recipient_name ?? '',
     city: o.address.city ?? '',
+  };
+}
+
+/** The seller's tracking code, trimmed; none is empty, anything but a short text a 400. */
+function trackingOf(raw: unknown): string {
+  if (raw == null) return '';
+  if (typeof raw !== 'string') return fail(400, BAD_TRACKING);
+  const code = latinDigits(raw.trim());
+  if ([...code].length > TRACKING_MAX) fail(400, BAD_TRACKING);
+  return code;
+}
+
+const newestFirst = (a: ShopOrder, b: ShopOrder) => b.created_at.localeCompare(a.created_at) || b.id - a.id;
+
+/** In escrow: paid or shipped and not yet delivered, or frozen by a dispute. */
+const inEscrow = (o: ShopOrder) => o.escrow_status === 'held' || o.escrow_status === 'frozen';
+
+/**
+ * The owner's sales through the service's payment: the released orders with the commission and tax the
+ * release kept from each, what is still held, and the spendable wallet balance.
+ */
+export function paySummary(ownerId: number): Record<string, unknown> {
+  const shops = new Set(db.commerce.shops.filter((s) => s.owner_id === ownerId).map((s) => s.id));
+  const orders = db.orders.orders.filter((o) => shops.has(o.shop_id));
+  let sales = 0;
+  let commission = 0;
+  let tax = 0;
+  let net = 0;
+  for (const o of orders.filter((x) => x.escrow_status === 'released')) {
+    const c = commissionOf(o.total_amount);
+    sales += o.total_amount;
+    commission += c;
+    tax += taxOf(c);
+    net += sellerShare(o.total_amount);
+  }
+  return {
+    // Texts, so the app shows them exactly as written here.
+    commission_percent: COMMISSION_PERCENT,
+    tax_percent: TAX_PERCENT,
+    sales_total: sales,
+    commission,
+    tax,
+    net,
+    held: orders.filter(inEscrow).reduce((sum, o) => sum + o.total_amount, 0),
+    balance: walletOf(ownerId).available,
   };
 }
 
@@ -190,13 +242,26 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const list = async (req: FastifyRequest) => {
     const user = requireUser(req);
     const limit = queryOf(req).int('limit', 1, LIST_MAX) ?? LIST_MAX;
-    const mine = db.orders.orders
-      .filter((o) => o.buyer_id === user.id)
-      .toSorted((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    const mine = db.orders.orders.filter((o) => o.buyer_id === user.id).toSorted(newestFirst);
     return ok({ items: mine.slice(0, limit).map(orderView), total: mine.length });
   };
   app.get('/shop-orders/', list);
   app.get('/shop-orders', list);
+
+  /** The orders placed with the caller's shop; a user without a shop has none. */
+  app.get('/shop-orders/seller', async (req) => {
+    const user = requireUser(req);
+    const limit = queryOf(req).int('limit', 1, LIST_MAX) ?? LIST_MAX;
+    const shops = new Set(db.commerce.shops.filter((s) => s.owner_id === user.id).map((s) => s.id));
+    const theirs = db.orders.orders.filter((o) => shops.has(o.shop_id)).toSorted(newestFirst);
+    return ok({ items: theirs.slice(0, limit).map(orderView), total: theirs.length });
+  });
+
+  app.get('/x/melkovin-pay/summary', async (req) => {
+    const user = requireUser(req);
+    if (!db.commerce.shops.some((s) => s.owner_id === user.id)) fail(404, NO_SHOP);
+    return ok(paySummary(user.id));
+  });
 
   app.get<{ Params: { id: string } }>('/shop-orders/:id', async (req) => {
     const { order, party } = partyOrder(req);
@@ -218,8 +283,9 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Params: { id: string } }>('/shop-orders/:id/ship', async (req) => {
     const { order, party } = partyOrder(req);
+    const code = trackingOf(bodyOf(req).tracking_code);
     move(order, party, 'ship');
-    order.tracking_code = latinDigits(text(bodyOf(req).tracking_code)).slice(0, 40);
+    order.tracking_code = code;
     return ok(orderView(order));
   });
 
