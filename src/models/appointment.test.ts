@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APPOINTMENT_STATUSES, MOVES, movesFrom, readAppointment, statusLook } from './appointment';
+import { readAppointment, statusLook } from './appointment';
 
 describe('appointment statuses', () => {
   it.each([
@@ -11,23 +11,6 @@ describe('appointment statuses', () => {
     ['', '', '#7D8983'],
   ])('%s reads %s', (status, label, color) => {
     expect(statusLook(status)).toEqual({ label, color });
-  });
-
-  it.each([
-    ['pending', ['confirmed', 'completed', 'cancelled']],
-    ['confirmed', ['completed', 'cancelled']],
-    ['completed', []],
-    ['cancelled', []],
-    ['anything', []],
-  ])('from %s the vet may go to %j', (status, moves) => {
-    expect(movesFrom(status)).toEqual(moves);
-  });
-
-  it('never leads back to pending, and every move ends in a known state', () => {
-    for (const from of APPOINTMENT_STATUSES) {
-      expect(MOVES[from]).not.toContain('pending');
-      for (const to of MOVES[from]) expect(APPOINTMENT_STATUSES).toContain(to);
-    }
   });
 });
 

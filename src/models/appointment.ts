@@ -2,9 +2,9 @@ import type { JsonMap } from '../core/api';
 import { intOrNull, num, str } from '../core/read';
 
 /**
- * A vet appointment: its kinds of consultation, its states with their labels and colours and the moves the
- * vet may make between them (the stand-in keeps the same graph and refuses any other move), and the reader
- * of the record. The vet page books one; the vet panel and the farmer's own list read them.
+ * A vet appointment: its kinds of consultation, its states with the farmer's labels and colours, the states
+ * the vet may set, and the reader of the record. The vet page books one; the vet panel and the farmer's own
+ * list read them.
  */
 
 /** The kinds of consultation, in the order every screen offers them. */
@@ -47,18 +47,13 @@ export function statusLook(status: string): StatusLook {
   return isAppointmentStatus(status) ? STATUS_LOOKS[status] : { label: status, color: OTHER_STATUS };
 }
 
-/** Where the vet may take an appointment from each state; done and cancelled are final. */
-export const MOVES: Readonly<Record<AppointmentStatus, readonly AppointmentStatus[]>> = Object.freeze({
-  pending: ['confirmed', 'completed', 'cancelled'],
-  confirmed: ['completed', 'cancelled'],
-  completed: [],
-  cancelled: [],
-});
-
-/** The states the vet may choose next; none for a final or unknown state. */
-export function movesFrom(status: string): readonly AppointmentStatus[] {
-  return isAppointmentStatus(status) ? MOVES[status] : [];
-}
+/** The states the vet may set, whatever the state now, so a wrong pick is put right by another; pending is the server's. */
+export const VET_STATUSES = [
+  'confirmed',
+  'completed',
+  'cancelled',
+] as const satisfies readonly AppointmentStatus[];
+export type VetStatus = (typeof VET_STATUSES)[number];
 
 /** One appointment as screens read it; `raw` is the map as the server sent it. */
 export interface Appointment {

@@ -1,4 +1,4 @@
-// The appointment's kinds and its state graph, and the checks a booking passes before it is stored.
+// The appointment's kinds and states, the checks a booking passes before it is stored, and the vet's moves.
 import { fail } from '../../http.ts';
 
 export const CONSULT_KINDS = ['online', 'phone', 'in_person'] as const;
@@ -7,23 +7,11 @@ export type ConsultKind = (typeof CONSULT_KINDS)[number];
 export const APPOINTMENT_STATUSES = ['pending', 'confirmed', 'completed', 'cancelled'] as const;
 export type AppointmentStatus = (typeof APPOINTMENT_STATUSES)[number];
 
-const STATUS_LABELS: Record<AppointmentStatus, string> = {
-  pending: 'در انتظار تأیید',
-  confirmed: 'تأیید شد',
-  completed: 'انجام شد',
-  cancelled: 'لغو شد',
-};
-
 /**
- * Where the vet may take an appointment from each state. A booking starts pending; done and cancelled are
- * final, so a visit that took place is never cancelled afterwards, nor a cancelled one done.
+ * The states the vet may set, from any state, as the panel's menu offers them: a wrong pick is put right by
+ * another. Pending is where a booking starts, never a vet's choice.
  */
-export const MOVES: Readonly<Record<AppointmentStatus, readonly AppointmentStatus[]>> = {
-  pending: ['confirmed', 'completed', 'cancelled'],
-  confirmed: ['completed', 'cancelled'],
-  completed: [],
-  cancelled: [],
-};
+export const VET_STATUSES: readonly AppointmentStatus[] = ['confirmed', 'completed', 'cancelled'];
 
 export const BAD_KIND = 'نوع مشاوره باید آنلاین، تلفنی یا حضوری باشد.';
 export const BAD_MOMENT = 'زمان نوبت معتبر نیست؛ تاریخ و ساعت را با منطقه‌ی زمانی بفرست.';
@@ -31,7 +19,7 @@ export const PAST_MOMENT = 'زمان نوبت گذشته است؛ زمان دی�
 export const FAR_MOMENT = 'نوبت را تا ۶۰ روز آینده می‌شود گرفت؛ روز نزدیک‌تری انتخاب کن.';
 export const BAD_DURATION = 'مدت نوبت باید بین ۱۵ تا ۱۲۰ دقیقه باشد.';
 export const LONG_NOTES = 'توضیح مشکل حداکثر ۵۰۰ حرف است.';
-export const BAD_STATUS = 'وضعیت نوبت معتبر نیست.';
+export const BAD_STATUS = 'وضعیت نوبت باید تأیید، انجام شد یا لغو باشد.';
 
 export const NOTES_MAX = 500;
 const DAY_MS = 86_400_000;
@@ -79,12 +67,8 @@ export function checkBooking(body: Record<string, unknown>, now = Date.now()): B
   };
 }
 
-/** The state an appointment may go to from `from`; the same state again is a harmless repeat. */
-export function checkMove(from: AppointmentStatus, to: unknown): AppointmentStatus {
-  if (!APPOINTMENT_STATUSES.includes(to as AppointmentStatus)) fail(400, BAD_STATUS);
-  const next = to as AppointmentStatus;
-  if (next !== from && !MOVES[from].includes(next)) {
-    fail(400, `این نوبت «${STATUS_LABELS[from]}» است و دیگر نمی‌شود آن را «${STATUS_LABELS[next]}» کرد.`);
-  }
-  return next;
+/** The state the vet asks for; anything but the vet's own three is refused. */
+export function checkMove(to: unknown): AppointmentStatus {
+  if (!VET_STATUSES.includes(to as AppointmentStatus)) fail(400, BAD_STATUS);
+  return to as AppointmentStatus;
 }

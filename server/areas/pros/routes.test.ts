@@ -162,10 +162,11 @@ describe('booking', () => {
     ['notes that are no text', REZA, 1, book({ notes: 12 }), 400, LONG_NOTES],
   ])('refuses %s', async (_, phone, vetId, body, status, detail) => {
     const token = phone ? await server.signIn(phone) : undefined;
+    const before = db.pros.appointments.length;
     const res = await api('POST', `/vets/${vetId}/appointments`, token, body);
     expect(res.status).toBe(status);
     expect(res.body.detail).toBe(detail);
-    expect(db.pros.appointments).toEqual([]);
+    expect(db.pros.appointments).toHaveLength(before);
   });
 
   /** Three days ahead, to the whole second: a moment the booking takes. */
@@ -217,39 +218,61 @@ describe('booking', () => {
   });
 });
 
+describe('the upcoming appointments', () => {
+  it("gives the vet's own from now on, soonest first, with the farmer's name", async () => {
+    const hamid = await server.signIn(HAMID);
+    const seeded = db.pros.appointments.filter((a) => a.vet_id === 4);
+    // A visit that is over stays out of the list.
+    seeded[0].scheduled_at = iso(-HOUR);
+    const items = (await api('GET', '/vets/appointments/upcoming?limit=50', hamid)).body.content.items;
+    const moments = items.map((a: Json) => a.scheduled_at);
+    expect(moments).toEqual(moments.toSorted());
+    expect(items.map((a: Json) => a.id).toSorted()).toEqual(seeded.slice(1).map((a) => a.id));
+    expect(items.map((a: Json) => a.status)).toEqual(expect.arrayContaining(['pending', 'confirmed']));
+    expect(items.every((a: Json) => a.user_name && !('user_id' in a))).toBe(true);
+    expect((await api('GET', '/vets/appointments/upcoming?limit=2', hamid)).body.content.items).toHaveLength(
+      2,
+    );
+  });
+
+  it('is for vets only', async () => {
+    const res = await api('GET', '/vets/appointments/upcoming', await server.signIn(REZA));
+    expect(res.status).toBe(404);
+    expect(res.body.detail).toBe(NOT_A_VET);
+  });
+});
+
 describe('the state of an appointment', () => {
   async function booked(): Promise<{ hamid: string; id: number }> {
     const reza = await server.signIn(REZA);
     const res = await api('POST', '/vets/4/appointments', reza, book());
     return { hamid: await server.signIn(HAMID), id: res.body.content.id };
   }
+  const stored = (id: number) => db.pros.appointments.find((a) => a.id === id)!;
 
   it.each([
     ['pending', 'confirmed', 200],
     ['pending', 'completed', 200],
     ['pending', 'cancelled', 200],
     ['confirmed', 'completed', 200],
-    ['confirmed', 'cancelled', 200],
     ['confirmed', 'confirmed', 200],
-    ['completed', 'cancelled', 400],
-    ['cancelled', 'confirmed', 400],
-    ['cancelled', 'completed', 400],
+    ['completed', 'confirmed', 200],
+    ['completed', 'cancelled', 200],
+    ['cancelled', 'confirmed', 200],
+    ['cancelled', 'completed', 200],
+    ['no_show', 'completed', 200],
     ['confirmed', 'pending', 400],
+    ['cancelled', 'pending', 400],
+    ['pending', 'done', 400],
+    ['pending', undefined, 400],
   ])('goes from %s to %s: %i', async (from, to, status) => {
     const { hamid, id } = await booked();
-    db.pros.appointments[0].status = from as never;
+    stored(id).status = from as never;
     const res = await api('PATCH', `/vets/appointments/${id}/status`, hamid, { status: to });
     expect(res.status).toBe(status);
-    expect(db.pros.appointments[0].status).toBe(status === 200 ? to : from);
-  });
-
-  it('says why a move is refused, in Persian', async () => {
-    const { hamid, id } = await booked();
-    db.pros.appointments[0].status = 'cancelled';
-    const res = await api('PATCH', `/vets/appointments/${id}/status`, hamid, { status: 'completed' });
-    expect(res.body.detail).toBe('این نوبت «لغو شد» است و دیگر نمی‌شود آن را «انجام شد» کرد.');
-    const unknown = await api('PATCH', `/vets/appointments/${id}/status`, hamid, { status: 'done' });
-    expect(unknown.body.detail).toBe(BAD_STATUS);
+    if (status === 400) expect(res.body.detail).toBe(BAD_STATUS);
+    else expect(res.body.content).toMatchObject({ id, status: to, user_name: 'رضا احمدی' });
+    expect(stored(id).status).toBe(status === 200 ? to : from);
   });
 
   it.each([
@@ -262,7 +285,15 @@ describe('the state of an appointment', () => {
     });
     expect(res.status).toBe(404);
     expect(res.body.detail).toBe(detail);
-    expect(db.pros.appointments[0].status).toBe('pending');
+    expect(stored(id).status).toBe('pending');
+  });
+
+  it('answers an unknown appointment as a missing one', async () => {
+    const res = await api('PATCH', '/vets/appointments/999/status', await server.signIn(HAMID), {
+      status: 'confirmed',
+    });
+    expect(res.status).toBe(404);
+    expect(res.body.detail).toBe(APPOINTMENT_NOT_FOUND);
   });
 });
 

@@ -16,7 +16,6 @@ const VETS_PAGE = 20;
 const REVIEWS_PAGE = 30;
 const CENTRES_PAGE = 20;
 const LIST_MAX = 100;
-const DAY_MS = 86_400_000;
 
 const reviewsOf = (vetId: number) => db.pros.reviews.filter((r) => r.vet_id === vetId);
 
@@ -95,10 +94,9 @@ export default async function prosRoutes(app: FastifyInstance, opts: AreaOptions
   app.get('/vets/appointments/upcoming', async (req) => {
     const vet = ownVet(requireUser(req));
     const limit = queryOf(req).int('limit', 1, LIST_MAX) ?? 50;
-    // Yesterday's visits stay in view, so the vet can still mark them done.
-    const since = new Date(Date.now() - DAY_MS).toISOString();
+    const now = new Date().toISOString();
     const upcoming = db.pros.appointments
-      .filter((a) => a.vet_id === vet.id && a.scheduled_at >= since)
+      .filter((a) => a.vet_id === vet.id && a.scheduled_at >= now)
       .toSorted((a, b) => a.scheduled_at.localeCompare(b.scheduled_at));
     return ok({ items: upcoming.slice(0, limit).map(appointmentView) });
   });
@@ -110,7 +108,7 @@ export default async function prosRoutes(app: FastifyInstance, opts: AreaOptions
     const appointment =
       db.pros.appointments.find((a) => a.id === id && a.vet_id === vet.id) ??
       fail(404, APPOINTMENT_NOT_FOUND);
-    appointment.status = checkMove(appointment.status, bodyOf(req).status);
+    appointment.status = checkMove(bodyOf(req).status);
     return ok(appointmentView(appointment));
   });
 

@@ -98,6 +98,11 @@ interface Seed {
   posts: VetPost[];
   /** Vets whose identity is confirmed: the mark on their page. */
   verified: number[];
+  /** Farmers' bookings, placed that many days from the start at a UTC time of day ("HH:MM"). */
+  appointments: (Omit<Appointment, 'id' | 'scheduled_at' | 'duration_minutes' | 'created_at'> & {
+    days_ahead: number;
+    time: string;
+  })[];
   centres: Centre[];
 }
 
@@ -121,7 +126,18 @@ export function fresh(users: User[], now = Date.now()) {
     profiles: new Map(Object.entries(seed.profiles).map(([id, profile]) => [Number(id), profile])),
     posts: seed.posts,
     verified: new Set(seed.verified),
-    appointments: [] as Appointment[],
+    appointments: seed.appointments.map(({ days_ahead, time, ...row }, i): Appointment => {
+      const moment = new Date(now + days_ahead * DAY);
+      const [hours, minutes] = time.split(':').map(Number);
+      moment.setUTCHours(hours, minutes, 0, 0);
+      return {
+        id: i + 1,
+        ...row,
+        scheduled_at: moment.toISOString(),
+        duration_minutes: 30,
+        created_at: at(now, 1),
+      };
+    }),
     /** Pictures sent for a vet's approval: only their kind is kept, never the picture. */
     documents: [] as VetDocument[],
     centres: seed.centres,

@@ -1,3 +1,4 @@
+import { VET_STATUSES, type VetStatus } from '../../../models/appointment';
 import type { OwnVet } from '../api';
 
 /** The kinds of documents a vet sends: the chips' order, and the warning card's with the needed ones first. */
@@ -12,9 +13,11 @@ export function panelState(vet: OwnVet): PanelState {
   return NEEDED.every((k) => vet.uploaded.has(k)) ? 'review' : 'docs';
 }
 
+const MENU_LABELS: Readonly<Record<VetStatus, string>> = {
+  confirmed: 'تأیید',
+  completed: 'انجام شد',
+  cancelled: 'لغو',
+};
+
 /** The pill's menu, the same whatever the appointment's status. */
-export const STATUS_CHOICES = [
-  { status: 'confirmed', label: 'تأیید' },
-  { status: 'completed', label: 'انجام شد' },
-  { status: 'cancelled', label: 'لغو' },
-] as const;
+export const STATUS_CHOICES = VET_STATUSES.map((status) => ({ status, label: MENU_LABELS[status] }));
