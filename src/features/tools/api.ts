@@ -63,6 +63,15 @@ export const herdScoreQuery = () =>
     gcTime: 0,
   });
 
+/** The year's farm figures; read anew at each visit. */
+export const yearReportQuery = () =>
+  queryOptions({
+    queryKey: ['tools', 'year-report'] as const,
+    queryFn: () => reportOf('/x/year-report'),
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
 /** The user's ad statistics; read anew at each visit. */
 export const myStatsQuery = () =>
   queryOptions({
