@@ -4,6 +4,7 @@ import { bodyOf, nowText, pathId, queryOf } from '../../lib.ts';
 import type { Doc, User } from '../../model.ts';
 import { db } from '../../store.ts';
 import { checkServiceRequest } from '../deals/service_request.ts';
+import { auctionPage, BID_KEPT, checkAuction, checkBid } from './auctions.ts';
 
 /** Kinds whose documents every visitor may read. */
 export const PUBLIC_KINDS: ReadonlySet<string> = new Set([
@@ -115,10 +116,12 @@ export default async function docsRoutes(app: FastifyInstance): Promise<void> {
     const user = requireUser(req);
     const kind = kindOf(req.params.kind);
     const body = bodyOf(req);
-    const data = dataOf(body.data);
+    let data = dataOf(body.data);
     checkSize(data);
     if (kind === 'service_request') checkServiceRequest(data);
     const refId = refOf(body.ref_id);
+    if (kind === 'auction') data = checkAuction(data);
+    if (kind === 'bid') data = checkBid(user, data, refId);
     if (db.docs.items.filter((d) => d.kind === kind && d.user_id === user.id).length >= PER_KIND_MAX) {
       fail(400, TOO_MANY);
     }
@@ -148,12 +151,20 @@ export default async function docsRoutes(app: FastifyInstance): Promise<void> {
       fail(403, VERDICT_KEPT);
     }
     const data = body.data === undefined ? {} : dataOf(body.data);
-    const merged = { ...doc.data, ...data };
+    let merged = { ...doc.data, ...data };
     checkSize(merged);
+    // A changed auction is checked as a new one; a bid once made stands as it was made.
+    if (Object.keys(data).length > 0 && doc.kind === 'bid') fail(400, BID_KEPT);
+    if (Object.keys(data).length > 0 && doc.kind === 'auction') merged = checkAuction(merged);
     doc.data = merged;
     if (status !== undefined) doc.status = status;
     return ok(view(doc));
   });
+
+  // Open to guests: the auction with its bids, highest first.
+  app.get<{ Params: { id: string } }>('/x/auctions/:id', async (req) =>
+    ok(auctionPage(pathId(req.params.id), optionalUser(req), view)),
+  );
 
   app.delete<DocParams>('/x/docs/:kind/:id', async (req) => {
     const { doc } = ownDoc(req);

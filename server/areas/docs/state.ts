@@ -1,13 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { Doc, User } from '../../model.ts';
 
-/** A seeded document: its age instead of a time, and `{"$day": n}` in its data for the day n days from today. */
+/**
+ * A seeded document: its age instead of a time, and `{"$day": n}` in its data for the day n days from today.
+ * A document named by `key` is referred to by `ref_key` (a bid names its auction), whatever its place.
+ */
 interface SeedDoc {
   kind: string;
+  key?: string;
   user_id: number;
   status?: string;
   hours_ago: number;
   ref_id?: unknown;
+  ref_key?: string;
   data: Record<string, unknown>;
 }
 
@@ -40,6 +45,13 @@ function dataOf(raw: Record<string, unknown>, now: number): Record<string, unkno
 export function fresh(users: readonly User[], now = Date.now()) {
   const seed: { docs: SeedDoc[] } = JSON.parse(readFileSync(new URL('./seed.json', import.meta.url), 'utf8'));
   const nameOf = (id: number) => users.find((u) => u.id === id)?.full_name ?? '';
+  const idOf = new Map(seed.docs.flatMap((d, i) => (d.key ? [[d.key, i + 1] as const] : [])));
+  const refOf = (d: SeedDoc) => {
+    if (d.ref_key === undefined) return d.ref_id ?? null;
+    const id = idOf.get(d.ref_key);
+    if (id === undefined) throw new Error(`docs seed: no document named ${d.ref_key}`);
+    return id;
+  };
   const items: Doc[] = seed.docs.map((d, i) => ({
     id: i + 1,
     kind: d.kind,
@@ -47,7 +59,7 @@ export function fresh(users: readonly User[], now = Date.now()) {
     owner_name: nameOf(d.user_id),
     status: d.status ?? 'active',
     created_at: new Date(now - d.hours_ago * HOUR).toISOString().replace(/\.\d+Z$/, 'Z'),
-    ref_id: d.ref_id ?? null,
+    ref_id: refOf(d),
     data: dataOf(d.data, now),
   }));
   /** The highest id given so far: a deleted document's id is never given again. */
