@@ -104,12 +104,16 @@ describe('what the screen shows', () => {
 
 describe('the sign-up form', () => {
   it.each([
-    [[], '', 'حداقل یک تخصص انتخاب کن'],
-    [['طیور'], '  ', 'شماره‌ی نظام دامپزشکی را بنویس'],
-  ])('checks in order: %j %j', async (chips, license, message) => {
+    [[], '', '1500.50', 'حداقل یک تخصص انتخاب کن'],
+    [['طیور'], '  ', '1500.50', 'شماره‌ی نظام دامپزشکی را بنویس'],
+    [['طیور'], '۱۲۳۴', '1500.50', 'هزینه را به تومان و بدون اعشار بنویس.'],
+  ])('checks in order: %j %j with the online fee %j', async (chips, license, fee, message) => {
     const { user } = await show();
     for (const chip of chips) await user.click(await screen.findByRole('button', { name: new RegExp(chip) }));
     if (license) await user.type(await screen.findByRole('textbox', { name: /نظام دامپزشکی/ }), license);
+    const online = screen.getByRole('textbox', { name: /هزینه‌ی مشاوره‌ی آنلاین/ });
+    await user.clear(online);
+    await user.type(online, fee);
     await user.click(await screen.findByRole('button', { name: 'ثبت‌نام دامپزشک' }));
     expect(await screen.findAllByText(message)).not.toHaveLength(0);
     expect(post).not.toHaveBeenCalled();
@@ -153,6 +157,100 @@ describe('the panel', () => {
     await user.click(chip);
     await waitFor(() => expect(loads('/vets/profile')).toBe(2));
     expect(form.mock.calls[0][0]).toBe('/vets/profile/documents?document_type=id_card');
+  });
+
+  it.each<[string, 'chip' | 'row', Error | null, string]>([
+    ['a chip, sent', 'chip', null, 'بارگذاری شد'],
+    ['a chip, refused', 'chip', new ApiException('فقط عکس بفرست.', 400), 'فقط عکس بفرست.'],
+    ['a row of the warning, sent', 'row', null, 'مدرک ارسال شد ✅'],
+    [
+      'a row of the warning, with no connection',
+      'row',
+      new TypeError('Failed to fetch'),
+      'اتصال را بررسی کنید و دوباره تلاش کنید.',
+    ],
+  ])('%s: the toast, then the whole panel loads anew', async (_, from, error, message) => {
+    profile = () => ({ is_approved: false, documents: docs('license') });
+    if (error) form.mockRejectedValue(error);
+    // A failure that is not the server's is logged as well as toasted.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { user } = await show();
+    const target =
+      from === 'chip'
+        ? await screen.findByRole('button', { name: 'بارگذاری کارت ملی' })
+        : within(await screen.findByRole('region', { name: 'مدارک دامپزشک' })).getByRole('button', {
+            name: /کارت ملی/,
+          });
+    await user.click(target);
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(loads('/vets/profile')).toBe(2));
+    expect(loads('/vets/appointments/upcoming')).toBe(2);
+    expect(form).toHaveBeenCalledTimes(1);
+    expect(form.mock.calls[0][0]).toBe('/vets/profile/documents?document_type=id_card');
+  });
+
+  it.each<[string, Error | null, string]>([
+    ['goes through', null, 'به‌روز شد'],
+    [
+      'is refused',
+      new ApiException('وضعیت نوبت باید تأیید، انجام شد یا لغو باشد.', 400),
+      'وضعیت نوبت باید تأیید، انجام شد یا لغو باشد.',
+    ],
+  ])(
+    'a status change that %s locks the pill meanwhile and then loads the list alone',
+    async (_, error, message) => {
+      appointments = [
+        {
+          id: 7,
+          user_name: 'محمد البرزی',
+          appointment_type: 'online',
+          status: 'pending',
+          notes: 'گوساله تب دارد',
+        },
+      ];
+      const answer = deferred<unknown>();
+      patch.mockReturnValue(answer.promise);
+      const { user } = await show();
+      const pill = await screen.findByRole('button', { name: 'وضعیت: pending' });
+      await user.click(pill);
+      await user.click(await screen.findByRole('menuitem', { name: 'لغو' }));
+      await waitFor(() =>
+        expect(patch).toHaveBeenCalledWith('/vets/appointments/7/status', { status: 'cancelled' }),
+      );
+      expect((pill as HTMLButtonElement).disabled).toBe(true);
+      await user.click(pill);
+      expect(screen.queryByRole('menuitem')).toBeNull();
+      if (error) answer.reject(error);
+      else answer.resolve({ id: 7 });
+      expect(await screen.findByText(message)).toBeTruthy();
+      await waitFor(() => expect(loads('/vets/appointments/upcoming')).toBe(2));
+      expect(loads('/vets/profile')).toBe(1);
+      expect(patch).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('sends nothing and reloads nothing when the menu is closed', async () => {
+    appointments = [{ id: 7, appointment_type: 'phone', status: 'confirmed' }];
+    const { user } = await show();
+    await user.click(await screen.findByRole('button', { name: 'وضعیت: confirmed' }));
+    await screen.findAllByRole('menuitem');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    expect(patch).not.toHaveBeenCalled();
+    expect(loads('/vets/appointments/upcoming')).toBe(1);
+  });
+
+  it('says so when there is no appointment, and keeps the panel when the list fails', async () => {
+    const { unmount } = await show();
+    expect(await screen.findByText('نوبتی نداری')).toBeTruthy();
+    unmount();
+    get.mockImplementation(async (path) => {
+      if (path === '/vets/profile') return profile();
+      throw new ApiException('خطای سرور', 500);
+    });
+    await show();
+    expect(await screen.findByText('تلاش دوباره')).toBeTruthy();
+    expect(screen.getByText('پروفایل تو تأیید شده')).toBeTruthy();
   });
 
   it('shows the raw kind and status and offers the whole menu on a completed appointment', async () => {

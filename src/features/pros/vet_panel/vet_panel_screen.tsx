@@ -21,21 +21,26 @@ const freshKey = () => ++loadings;
 const labelOf = (kind: string) => (Object.hasOwn(docLabels, kind) ? docLabels[kind] : kind);
 const emojiOf = (kind: string) => (Object.hasOwn(docEmojis, kind) ? docEmojis[kind] : '📄');
 
-/** A picked picture sent for `kind`, then `after` whatever the outcome; a cancelled pick does nothing. */
+/**
+ * A picked picture sent for `kind`, then `after` whatever the outcome, once its toast is up; a cancelled
+ * pick does nothing.
+ */
 function useDocUpload(after: () => void, ok: string) {
   const alive = useMounted();
-  return useAction(
-    async (kind: string) => {
+  const send = useAction(
+    async (kind: string, attempt: { picked: boolean }) => {
       const file: FilePart | null = await pickFile();
       if (!file || !alive()) return SKIPPED;
-      try {
-        return await uploadVetDocument(kind, file);
-      } finally {
-        queueMicrotask(after);
-      }
+      attempt.picked = true;
+      return uploadVetDocument(kind, file);
     },
     { ok },
   );
+  return async (kind: string) => {
+    const attempt = { picked: false };
+    await send.run(kind, attempt);
+    if (attempt.picked) after();
+  };
 }
 
 function VetDocsWarning({ uploaded, onReload }: { uploaded: ReadonlySet<string>; onReload: () => void }) {
@@ -54,7 +59,7 @@ function VetDocsWarning({ uploaded, onReload }: { uploaded: ReadonlySet<string>;
         </div>
       </div>
       {WARNING_KINDS.map((kind) => (
-        <button key={kind} type="button" className={styles.warnRow} onClick={() => void upload.run(kind)}>
+        <button key={kind} type="button" className={styles.warnRow} onClick={() => void upload(kind)}>
           <span aria-hidden>{emojiOf(kind)}</span>
           <span className={styles.warnLabel}>{labelOf(kind) + (kind === 'degree' ? ' (اختیاری)' : '')}</span>
           {uploaded.has(kind) ? (
@@ -95,19 +100,22 @@ function StatusMenu({ close }: { close: (status?: string) => void }) {
 function Upcoming({ reloadKey }: { reloadKey: number }) {
   const [listKey, setListKey] = useState(reloadKey);
   const change = useAction(
-    async (id: number) => {
+    async (id: number, attempt: { chosen: boolean }) => {
       const status = await showSheet<string>((close) => <StatusMenu close={close} />, {
         label: 'وضعیت نوبت',
       });
       if (!status) return SKIPPED;
-      try {
-        return await setAppointmentStatus(id, status);
-      } finally {
-        queueMicrotask(() => setListKey(freshKey()));
-      }
+      attempt.chosen = true;
+      return setAppointmentStatus(id, status);
     },
     { ok: 'به‌روز شد' },
   );
+  // Only this list loads again, whether the change went through or not.
+  const pick = async (id: number) => {
+    const attempt = { chosen: false };
+    await change.run(id, attempt);
+    if (attempt.chosen) setListKey(freshKey());
+  };
   return (
     <Loader
       query={upcomingQuery(Math.max(listKey, reloadKey))}
@@ -128,7 +136,7 @@ function Upcoming({ reloadKey }: { reloadKey: number }) {
                   className={styles.pillButton}
                   disabled={change.busy || a.id == null}
                   aria-label={`وضعیت: ${a.status}`}
-                  onClick={() => a.id != null && void change.run(a.id)}
+                  onClick={() => a.id != null && void pick(a.id)}
                 >
                   <Pill text={a.status} color="#17a066" />
                 </button>
@@ -175,12 +183,7 @@ function Panel({ vet, reloadKey, onReload }: { vet: OwnVet; reloadKey: number; o
       {state === 'docs' && <VetDocsWarning uploaded={vet.uploaded} onReload={onReload} />}
       <div className={styles.wrap}>
         {CHIP_KINDS.map((kind) => (
-          <button
-            key={kind}
-            type="button"
-            className={styles.uploadChip}
-            onClick={() => void upload.run(kind)}
-          >
+          <button key={kind} type="button" className={styles.uploadChip} onClick={() => void upload(kind)}>
             <UploadIcon size={14} />
             {`بارگذاری ${labelOf(kind)}`}
           </button>
