@@ -1,35 +1,139 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { appOrigin, expect, test } from './fixtures';
+import { png } from './png';
 
-/** A farmer with no vet profile yet. */
-const PHONE = '09121234567';
+// Hossein has no vet profile yet; Reza is a farmer; Hamid Nouri is vet 4 of the seed, approved, with
+// farmers' bookings ahead.
+const HOSSEIN = '09131234567';
+const REZA = '09121234567';
+const HAMID = '09131230023';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+/** Each person in a browser of their own, at the size of the test's own page. */
+async function person(browser: Browser, page: Page): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: appOrigin(),
+    viewport: page.viewportSize(),
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    reducedMotion: 'reduce',
+  });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
+  return context.newPage();
+}
 
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
+async function signIn(page: Page, phone: string, otp: (phone: string) => Promise<string>) {
   await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
+  await page.getByLabel('شماره موبایل').fill(phone);
   await page.getByRole('button', { name: 'دریافت کد' }).click();
   await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
+  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(phone));
   await expect(page).toHaveURL(/\/$/, { timeout: 8000 });
 }
 
-test('a farmer signs up as a vet and is asked for the documents', async ({ page, control }) => {
-  await signIn(page, (phone) => control.otp(phone));
-  await page.goto('/vet-panel');
-  await expect(page.getByText('دامپزشک ملکوین شو')).toBeVisible();
-  await page.getByRole('button', { name: /طیور/ }).click();
-  await page.getByRole('button', { name: /دام بزرگ/ }).click();
-  await page.getByRole('button', { name: 'جراحی' }).click();
-  await page.getByRole('slider', { name: 'سابقه‌ی کار' }).fill('12');
-  await expect(page.getByText('۱۲ سال')).toBeVisible();
-  await page.getByRole('textbox', { name: /نظام دامپزشکی/ }).fill('۴۵۶۷۸');
-  await page.getByRole('switch').nth(2).check();
-  await page.getByRole('textbox', { name: /هزینه‌ی ویزیت/ }).fill('۲۵۰٬۰۰۰');
-  await expect(page.getByText('۲۵۰٬۰۰۰ تومان')).toBeVisible();
-  await page.getByRole('button', { name: 'ثبت‌نام دامپزشک' }).click();
-  await expect(page.getByText('مدارک را حتماً بفرست')).toBeVisible();
+/** Taps `target`, which opens the gallery, and picks one picture there. */
+async function pickFrom(page: Page, target: Locator, colour: [number, number, number]) {
+  const chooser = page.waitForEvent('filechooser');
+  await target.click();
+  await (await chooser).setFiles({ name: 'scan.png', mimeType: 'image/png', buffer: png(64, 48, colour) });
+}
+
+test('a user becomes a vet and sends the documents; an approved vet confirms a farmer’s booking', async ({
+  browser,
+  page,
+  control,
+}) => {
+  test.setTimeout(90_000);
+  const otp = (phone: string) => control.otp(phone);
+
+  // The new vet signs up.
+  const newcomer = await person(browser, page);
+  await signIn(newcomer, HOSSEIN, otp);
+  await newcomer.goto('/vet-panel');
+  await expect(newcomer.getByText('دامپزشک ملکوین شو')).toBeVisible();
+  await newcomer.getByRole('button', { name: /طیور/ }).click();
+  await newcomer.getByRole('button', { name: /دام بزرگ/ }).click();
+  await newcomer.getByRole('button', { name: 'جراحی' }).click();
+  await newcomer.getByRole('slider', { name: 'سابقه‌ی کار' }).fill('12');
+  await expect(newcomer.getByText('۱۲ سال')).toBeVisible();
+  await newcomer.getByRole('textbox', { name: /نظام دامپزشکی/ }).fill('۴۵۶۷۸');
+  await newcomer.getByRole('textbox', { name: /محدوده‌ی خدمت/ }).fill('شهرستان مرند');
+  const online = newcomer.getByRole('textbox', { name: /هزینه‌ی مشاوره‌ی آنلاین/ });
+  await online.fill('۱۲۰٬۰۰۰');
+  await expect(newcomer.getByText('۱۲۰٬۰۰۰ تومان')).toBeVisible();
+  await newcomer.getByRole('switch').nth(2).check();
+  await newcomer.getByRole('textbox', { name: /هزینه‌ی ویزیت/ }).fill('۲۵۰٬۰۰۰');
+  await expect(newcomer.getByText('۲۵۰٬۰۰۰ تومان')).toBeVisible();
+  await newcomer.getByRole('button', { name: 'ثبت‌نام دامپزشک' }).click();
+  await expect(newcomer.getByText('ثبت شد 🎉 حالا مدارک را بفرست')).toBeVisible();
+
+  const sent = await control.requests('/api/v1/vets/profile');
+  expect(sent.map((r) => [r.method, r.status])).toEqual([
+    ['GET', 404],
+    ['POST', 200],
+    ['GET', 200],
+  ]);
+  expect(sent[1].body).toEqual({
+    specialty: 'طیور، دام بزرگ',
+    expertise: 'جراحی',
+    experience_years: 12,
+    online_consultation_fee: 120000,
+    phone_consultation_fee: 80000,
+    consultation_fee: 250000,
+    bio: 'شماره نظام دامپزشکی: ۴۵۶۷۸\nمحدوده‌ی خدمت: شهرستان مرند\nویزیت در محل: ۲۵۰٬۰۰۰ تومان',
+  });
+
+  // The red warning until the licence and the national card are in, then the card of the review.
+  const warning = newcomer.getByRole('region', { name: 'مدارک دامپزشک' });
+  await expect(warning.getByText('مدارک را حتماً بفرست')).toBeVisible();
+  await expect(warning.getByRole('button')).toHaveText([
+    /پروانه.*ارسال$/,
+    /کارت ملی.*ارسال$/,
+    /اختیاری.*ارسال$/,
+  ]);
+  await pickFrom(newcomer, warning.getByRole('button', { name: /پروانه/ }), [200, 180, 120]);
+  await expect(newcomer.getByText('مدرک ارسال شد ✅')).toBeVisible();
+  await expect(warning.getByRole('button', { name: /پروانه/ })).toContainText('ارسال شد');
+  await pickFrom(newcomer, newcomer.getByRole('button', { name: 'بارگذاری کارت ملی' }), [90, 140, 210]);
+  await expect(newcomer.getByText('بارگذاری شد', { exact: true })).toBeVisible();
+  await expect(newcomer.getByText('مدارک رسید؛ در حال بررسی')).toBeVisible();
+  await expect(newcomer.getByText('⏳')).toBeVisible();
+  await expect(warning).toHaveCount(0);
+  const docs = await control.requests('/api/v1/vets/profile/documents');
+  expect(docs.map((r) => [r.query.document_type, r.status])).toEqual([
+    ['license', 200],
+    ['id_card', 200],
+  ]);
+
+  // A farmer books the approved vet on its page.
+  const farmer = await person(browser, page);
+  await signIn(farmer, REZA, otp);
+  await farmer.goto('/vets/4');
+  await expect(farmer.getByRole('heading', { name: 'دکتر حمید نوری' })).toBeVisible();
+  await farmer.getByRole('button', { name: 'رزرو نوبت مشاوره' }).click();
+  const sheet = farmer.getByRole('dialog', { name: 'رزرو مشاوره' });
+  await expect(sheet.getByRole('radio', { name: 'آنلاین' })).toBeChecked();
+  await sheet.getByRole('textbox', { name: 'مشکل دام را کوتاه بنویس' }).fill('میش‌ها سرفه می‌کنند و تب دارند');
+  await sheet.getByRole('button', { name: 'ثبت درخواست' }).click();
+  await expect(farmer.getByText('درخواست ثبت شد؛ دامپزشک تأیید می‌کند ✅')).toBeVisible();
+
+  // The vet finds the request among the upcoming appointments and confirms it through the pill.
+  const vet = await person(browser, page);
+  await signIn(vet, HAMID, otp);
+  await vet.goto('/vet-panel');
+  await expect(vet.getByText('پروفایل تو تأیید شده')).toBeVisible();
+  await expect(vet.getByText('نوبت‌های پیش رو')).toBeVisible();
+  // The seed's own bookings, pending and confirmed, are there too.
+  await expect(vet.getByText('محمد البرزی · in_person')).toBeVisible();
+  await expect(vet.getByRole('button', { name: 'وضعیت: confirmed' }).first()).toBeVisible();
+  const request = vet.getByText('میش‌ها سرفه می‌کنند و تب دارند').locator('xpath=../..');
+  await expect(request).toContainText('رضا احمدی · online');
+  await request.getByRole('button', { name: 'وضعیت: pending' }).click();
+  await expect(vet.getByRole('menuitem')).toHaveText(['تأیید', 'انجام شد', 'لغو']);
+  await vet.getByRole('menuitem', { name: 'تأیید' }).click();
+  await expect(vet.getByText('به‌روز شد')).toBeVisible();
+  await expect(request.getByRole('button', { name: 'وضعیت: confirmed' })).toBeVisible();
+
+  // The farmer sees the answer in the list of their own appointments.
+  await farmer.goto('/my-appointments');
+  await expect(farmer.getByTestId('appointment').filter({ hasText: 'حمید نوری' })).toContainText('تأیید شد');
 });
