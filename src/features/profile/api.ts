@@ -43,6 +43,10 @@ export const deleteAd = (id: number) => Api.I.delete(`/advertisements/${id}`);
 export const favoriteAd = (item: JsonMap): JsonMap =>
   isMap(item.advertisement) ? { ...item.advertisement } : item;
 
+/** The ads the user marked with the heart, as the maps the server sent, in its order. */
+export const loadFavoriteMaps = async (): Promise<JsonMap[]> =>
+  (await firstOf('/favorites/')).map(favoriteAd);
+
 /** The ads the user marked with the heart; read anew on every opening. */
 export const favoritesQuery = () =>
   queryOptions({

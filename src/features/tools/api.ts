@@ -1,9 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 import { Api, isMap, type JsonMap } from '../../core/api';
+import { AppPrefs } from '../../core/prefs';
 import { Stale } from '../../core/query';
 import type { PickedImage } from '../../platform/image_picker';
 import { partOf } from '../../widgets/pictures';
+import { adWhenIn } from '../ads';
+import { loadFavoriteMaps } from '../profile';
 import type { NoteSave } from './ai_task';
+import { type CompareAnswer, candidatesOf, idOf, selectionKey } from './compare';
 
 /** The AI tools' endpoints, named once. */
 
@@ -80,3 +84,35 @@ export const myStatsQuery = () =>
     staleTime: Stale.none,
     gcTime: 0,
   });
+
+/** The ads to compare: the favourites, then the history; read once per opening of the screen. */
+export const compareCandidatesQuery = (opening: number) =>
+  queryOptions({
+    queryKey: ['tools', 'compare', 'candidates', opening] as const,
+    queryFn: async () => candidatesOf(await loadFavoriteMaps(), AppPrefs.I.history),
+    staleTime: 'static',
+    gcTime: 0,
+  });
+
+/**
+ * Each selected ad in full, all asked together; a failed one stands as its candidate map. The answer
+ * carries the selection it was made for.
+ */
+export const compareAdsQuery = (selected: readonly JsonMap[]) => {
+  const key = selectionKey(selected.map((ad) => idOf(ad) ?? 0));
+  return queryOptions({
+    queryKey: ['tools', 'compare', 'ads', key] as const,
+    queryFn: async (): Promise<CompareAnswer> => ({
+      key,
+      ads: await Promise.all(
+        selected.map(async (ad) => {
+          const id = idOf(ad);
+          if (id == null) return ad;
+          return adWhenIn(id).catch(() => ad);
+        }),
+      ),
+    }),
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+};
