@@ -29,6 +29,9 @@ export interface Order {
   escrowText: string;
   /** Empty hides the parcel line. */
   trackingCode: string;
+  /** The delivery's recipient and city, for the seller; empty when missing. */
+  recipientName: string;
+  city: string;
   raw: JsonMap;
 }
 
@@ -61,6 +64,8 @@ export function readOrder(m: JsonMap): Order {
     lines: listOf(m.items).map(readOrderLine),
     escrowText: labelOr(m.escrow_label, m.escrow_status),
     trackingCode: textOf(m.tracking_code).trim(),
+    recipientName: textOf(m.recipient_name),
+    city: textOf(m.city),
     raw: m,
   };
 }

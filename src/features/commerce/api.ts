@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { Api, type FilePart, isMap, type JsonMap, listOf } from '../../core/api';
 import { queryClient, Stale } from '../../core/query';
 import { type Cart, readCart } from '../../models/cart';
+import { type PaySummary, readPaySummary } from '../../models/pay_summary';
 import { type Plan, readPlan } from '../../models/plan';
 import { type Product, readProduct } from '../../models/product';
 import { readSellerProfile, type SellerProfile } from '../../models/seller_profile';
@@ -228,6 +229,7 @@ export const myShopKeys = {
   /** One loading of the my-shop screen: a new key loads it afresh. */
   application: (reloadKey: number) => ['commerce', 'my-shop', reloadKey] as const,
   stats: (reloadKey: number) => ['commerce', 'my-shop', 'stats', reloadKey] as const,
+  paySummary: (reloadKey: number) => ['commerce', 'my-shop', 'pay-summary', reloadKey] as const,
   products: () => ['commerce', 'my-shop', 'products'] as const,
 };
 
@@ -251,6 +253,16 @@ export const shopStatsQuery = (reloadKey: number) =>
       const answer = await Api.I.get('/x/profile-stats/shop');
       return isMap(answer) ? { ...answer } : null;
     },
+    staleTime: Stale.none,
+    gcTime: 0,
+  });
+
+/** The sales through the service's payment; an answer that is not a map is none. */
+export const paySummaryQuery = (reloadKey: number) =>
+  queryOptions({
+    queryKey: myShopKeys.paySummary(reloadKey),
+    queryFn: async (): Promise<PaySummary | null> =>
+      readPaySummary(await Api.I.get('/x/melkovin-pay/summary')),
     staleTime: Stale.none,
     gcTime: 0,
   });

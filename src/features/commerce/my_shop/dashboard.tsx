@@ -10,8 +10,10 @@ import { NetImage } from '../../../widgets/pictures';
 import { shareText } from '../../../widgets/share';
 import { shopStatsQuery, uploadShopLogo } from '../api';
 import { Docs, DocsWarning, StatusCard, usePickedUpload } from './documents';
+import { MelkovinPayCard } from './melkovin_pay_card';
 import styles from './my_shop.module.css';
 import { Products } from './products';
+import { SellerOrders } from './seller_orders';
 import { headerOf, readDocs, statsOf } from './shop_logic';
 
 const REVIEW_TEXT =
@@ -52,15 +54,18 @@ export function ShopDashboard({
         <StatusCard emoji="⏳" color="#fdf1d9" title="مدارک رسید؛ در حال بررسی" text={REVIEW_TEXT} />
       )}
       <QuickActions shop={shop} />
+      <MelkovinPayCard reloadKey={reloadKey} />
       <TabsHeader tab={tab} onTab={setTab} />
       <div role="tabpanel">
-        {tab === 0 ? <Products /> : <Docs docs={docs} required={required} onReload={onReload} />}
+        {tab === 0 && <Products />}
+        {tab === 1 && <SellerOrders />}
+        {tab === 2 && <Docs docs={docs} required={required} onReload={onReload} />}
       </div>
     </div>
   );
 }
 
-const TABS = ['📦 محصولات', '📄 مدارک'];
+const TABS = ['📦 محصولات', '🧾 سفارش‌ها', '📄 مدارک'];
 
 function TabsHeader({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
   return (

@@ -128,6 +128,29 @@ describe('the dashboard', () => {
     expect(form.mock.calls[1][0]).toBe('/shops/documents?document_type=a%20b');
   });
 
+  it('puts the sales card between the shortcuts and the tabs, with the orders as the second tab', async () => {
+    application = () => ({ has_shop: true, shop: SHOP });
+    get.mockImplementation(async (path) => {
+      if (path === '/shops/application') return application();
+      if (path === '/x/melkovin-pay/summary') return { held: 500_000 };
+      if (path === '/shop-orders/seller') return [{ id: 4, public_ref: 'MK-4', status: 'paid' }];
+      return { items: [] };
+    });
+    const { user } = await show();
+    const card = await screen.findByRole('region', { name: 'ملکوین پی' });
+    const follows = (a: Element, b: Element) =>
+      (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    expect(follows(screen.getByRole('button', { name: /وبلاگ من/ }), card)).toBe(true);
+    expect(follows(card, screen.getByRole('tablist'))).toBe(true);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      '📦 محصولات',
+      '🧾 سفارش‌ها',
+      '📄 مدارک',
+    ]);
+    await user.click(screen.getByRole('tab', { name: '🧾 سفارش‌ها' }));
+    expect(await screen.findByRole('button', { name: 'ارسال کردم' })).toBeTruthy();
+  });
+
   it('a cancelled pick sends nothing and does not reload', async () => {
     application = () => ({ has_shop: true, shop: SHOP });
     picked = false;
