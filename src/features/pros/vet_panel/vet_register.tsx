@@ -11,6 +11,7 @@ import {
   errorOf,
   FIELDS_OF_WORK,
   feeLine,
+  feeOf,
   SERVICES,
   type ServiceKind,
   SPECIALTIES,
@@ -202,7 +203,9 @@ export function VetRegister({ onDone }: { onDone: () => void }) {
                     />
                     <span>تومان</span>
                   </span>
-                  <small className={styles.feeLine}>{feeLine(form.fees[s.kind])}</small>
+                  <small className={feeOf(form.fees[s.kind]) == null ? styles.feeBad : styles.feeLine}>
+                    {feeLine(form.fees[s.kind])}
+                  </small>
                 </label>
               )}
             </div>
