@@ -33,6 +33,8 @@ export interface Control {
   reviewShop(slug: string, action: 'approve' | 'reject', notes?: string): Promise<void>;
   /** Adds the first user's vet appointments in every state and withdrawals with and without an operator's note. */
   addActivity(): Promise<void>;
+  /** The reviewers approve the vet profile of user `userId`. */
+  approveVet(userId: number): Promise<void>;
 }
 
 /** Requests whose path starts with `path` (and of `method`, when given) fail `times` times (default 1). */
@@ -164,6 +166,9 @@ function controlOf(origin: string): Control {
     },
     async addActivity() {
       await call('POST', '/api/v1/__control/activity');
+    },
+    async approveVet(userId) {
+      await call('POST', '/api/v1/__control/vets/approve', { user_id: userId });
     },
   };
 }

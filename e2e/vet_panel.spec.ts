@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import { appOrigin, expect, test } from './fixtures';
 import { png } from './png';
 
-// Hossein has no vet profile yet; Reza is a farmer; Hamid Nouri is vet 4 of the seed, approved, with
+// Hossein (user 2) has no vet profile yet; Reza is a farmer; Hamid Nouri is vet 4 of the seed, approved, with
 // farmers' bookings ahead.
 const HOSSEIN = '09131234567';
 const REZA = '09121234567';
@@ -103,6 +103,12 @@ test('a user becomes a vet and sends the documents; an approved vet confirms a f
     ['license', 200],
     ['id_card', 200],
   ]);
+
+  // The reviewers approve the profile: the next opening shows it so.
+  await control.approveVet(2);
+  await newcomer.reload();
+  await expect(newcomer.getByText('پروفایل تو تأیید شده')).toBeVisible();
+  await expect(newcomer.getByText('نوبتی نداری')).toBeVisible();
 
   // A farmer books the approved vet on its page.
   const farmer = await person(browser, page);

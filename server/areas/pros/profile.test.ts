@@ -82,6 +82,19 @@ describe('vet profile', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['years of 0', { experience_years: 0 }],
+    ['years of 60', { experience_years: 60 }],
+    ['a fee of 12 digits', { consultation_fee: 999_999_999_999 }],
+    ['fees of 0 and no visit fee', { online_consultation_fee: 0 }],
+    ['a bio of 2,000 letters', { bio: 'ب'.repeat(2000) }],
+  ])('takes %s', async (_, patch) => {
+    const token = await server.signIn(REZA);
+    const made = await api('POST', '/vets/profile', token, { ...profile, ...patch });
+    expect(made.status).toBe(200);
+    expect(made.body.content).toMatchObject({ consultation_fee: null, ...patch });
+  });
+
   it('keeps the kinds of the pictures sent, never the pictures', async () => {
     const token = await server.signIn(REZA);
     expect((await upload(token, 'license')).status).toBe(404);

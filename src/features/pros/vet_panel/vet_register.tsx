@@ -214,7 +214,7 @@ export function VetRegister({ onDone }: { onDone: () => void }) {
         <Section emoji="✍️" title="درباره‌ی من">
           <textarea
             className={styles.about}
-            rows={4}
+            rows={3}
             aria-label="درباره‌ی من"
             placeholder="تحصیلات، محل کار، تجربه‌های مهم… (در صفحه‌ی گوگل تو هم نمایش داده می‌شود)"
             value={form.bio}
