@@ -1,6 +1,10 @@
-import { NotFoundScreen } from '../../not_found';
+import { useMemo } from 'react';
+import { RecordScreen } from '../../../widgets/record_screen';
+import { docStore } from '../api';
+import { auctionsScreen } from './books';
 
-// Placeholder until the screen is built.
+/** "/auctions": everyone's livestock auctions, or the user's own, and a new one put up. */
 export default function AuctionsScreen() {
-  return <NotFoundScreen />;
+  const book = useMemo(auctionsScreen, []);
+  return <RecordScreen {...book} store={docStore} />;
 }

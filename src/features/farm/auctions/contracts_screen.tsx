@@ -1,6 +1,10 @@
-import { NotFoundScreen } from '../../not_found';
+import { useMemo } from 'react';
+import { RecordScreen } from '../../../widgets/record_screen';
+import { docStore } from '../api';
+import { contractsScreen } from './books';
 
-// Placeholder until the screen is built.
+/** "/contracts": the user's sale contracts, each opening as a text to send. */
 export default function ContractsScreen() {
-  return <NotFoundScreen />;
+  const book = useMemo(contractsScreen, []);
+  return <RecordScreen {...book} store={docStore} />;
 }
