@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { appOrigin, backendOrigin, expect, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
@@ -62,4 +62,122 @@ test('my ad statistics: the first user’s ads with bars, the most viewed full, 
   if (process.env.REPORT_SHOTS) await page.screenshot({ path: `${process.env.REPORT_SHOTS}/my_stats.png` });
   await page.getByTestId('stats-ad').first().click();
   await expect(page).toHaveURL(/\/ad\/\d+$/);
+});
+
+test('the year report: the ring of expenses, the summary on the clipboard and the asset report sheet', async ({
+  page,
+  context,
+  control,
+}) => {
+  test.setTimeout(45_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
+  await signIn(page, '09121234567', (phone) => control.otp(phone));
+  await page.goto('/year-report');
+  await expect(page.getByRole('heading', { name: /^سود یک سال: / })).toBeVisible();
+  const ring = page.getByTestId('ring-chart');
+  await expect(ring.locator('path.ct-slice-donut').first()).toBeVisible();
+  const lines = await page.getByTestId('expense-line').count();
+  expect(lines).toBeGreaterThan(1);
+  await expect(ring.locator('.ct-label')).toHaveCount(lines);
+  await expect(ring.locator('.ct-label').first()).toHaveText(/^[۰-۹]+٪$/);
+  if (process.env.REPORT_SHOTS)
+    await page.screenshot({ path: `${process.env.REPORT_SHOTS}/year.png`, fullPage: true });
+
+  await page.getByRole('button', { name: 'ارسال گزارش' }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(
+      /^گزارش یکساله‌ی دامداری من در ملکوین:\nفروش: .+\nهزینه: .+\nسود: .+\nزایش: .+ · تلفات: .+\nhttp/,
+    );
+
+  await page.getByRole('button', { name: 'گزارش دارایی برای بانک و وام' }).click();
+  await expect(page.getByTestId('asset-report')).toContainText('گزارش دارایی دامی');
+  if (process.env.REPORT_SHOTS) await page.screenshot({ path: `${process.env.REPORT_SHOTS}/asset.png` });
+});
+
+interface SeededAd {
+  id: number;
+  user_id: number;
+  price_amount: number;
+}
+
+/** Three active ads of other sellers, each with its own price, cheapest first. */
+async function threeAds(notOf: number): Promise<SeededAd[]> {
+  const res = await fetch(`${backendOrigin()}/api/v1/advertisements/browse?limit=50`);
+  const items: SeededAd[] = (await res.json()).content.items;
+  const prices = new Set<number>();
+  const picked = items.filter((ad) => {
+    if (ad.user_id === notOf || !(ad.price_amount > 0) || prices.has(ad.price_amount)) return false;
+    prices.add(ad.price_amount);
+    return true;
+  });
+  return picked.slice(0, 3).sort((a, b) => a.price_amount - b.price_amount);
+}
+
+test('ads side by side: two favourites and a viewed ad, the cheaper green, a third column, one opened', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page, '09121234567', (phone) => control.otp(phone));
+  const [cheap, dear, viewed] = await threeAds(1);
+  for (const ad of [dear, cheap]) {
+    await page.goto(`/ad/${ad.id}`);
+    const heart = page.getByRole('button', { name: 'نشان کردن' });
+    await expect(heart).toBeEnabled();
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart).toBeEnabled();
+  }
+  await page.goto(`/ad/${viewed.id}`);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.view_history'));
+      return stored == null ? null : (JSON.parse(JSON.parse(stored)) as { id: number }[])[0]?.id;
+    })
+    .toBe(viewed.id);
+
+  await page.goto('/compare');
+  const tiles = page.getByTestId('compare-tile');
+  await expect(tiles).toHaveCount(3);
+  await tiles.nth(0).click();
+  await tiles.nth(1).click();
+  const prices = page.getByTestId('compare-price');
+  await expect(prices).toHaveCount(2);
+  // The favourites come in the server's order; the cheaper is green wherever it stands.
+  await expect(prices.and(page.locator('[data-lowest]'))).toHaveCount(1);
+  await expect(page.locator('[data-testid="compare-price"][data-lowest]')).toHaveText(
+    new RegExp(
+      cheap.price_amount
+        .toLocaleString('en')
+        .replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])
+        .replace(/,/g, '٬'),
+    ),
+  );
+  await tiles.nth(2).click();
+  await expect(prices).toHaveCount(3);
+  if (process.env.REPORT_SHOTS) {
+    await expect(page.getByTestId('compare-table')).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: `${process.env.REPORT_SHOTS}/compare.png`, fullPage: true });
+  }
+  await page.getByRole('button', { name: 'دیدن' }).nth(2).click();
+  await expect(page).toHaveURL(`/ad/${viewed.id}`);
+});
+
+test('the herd score: a keeper without a score is sent to the herd book', async ({ page, control }) => {
+  test.setTimeout(45_000);
+  await signIn(page, '09171234567', (phone) => control.otp(phone));
+  // The seeded herd book gives every seeded user living animals, so the answer of a herd without a score
+  // (counts but no score) is served here.
+  await control.fault({
+    path: '/api/v1/x/herd-score',
+    status: 200,
+    body: { content: { animals: 0, vaccinated: 0, overdue: 0, deaths: 2, tips: [] } },
+  });
+  await page.goto('/herd-score');
+  await expect(page.getByText('هنوز دامی ثبت نکرده‌ای')).toBeVisible();
+  if (process.env.REPORT_SHOTS) await page.screenshot({ path: `${process.env.REPORT_SHOTS}/herd_empty.png` });
+  await page.getByRole('button', { name: 'دام‌های من' }).click();
+  await expect(page).toHaveURL(/\/animals$/);
 });
