@@ -1,9 +1,13 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../core/api';
 import { renderHost } from '../../test/test_host';
 import MyStatsScreen from './my_stats_screen';
 
+beforeEach(() => {
+  // A phone-high page, so the windowed list of ads has room to draw its first rows.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+});
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -47,5 +51,21 @@ describe('my ad statistics', () => {
     expect(stats()).toEqual(['📣۰آگهی فعال', '👁۰بازدید', '❤️۰نشان‌شده', '💬۰گفتگو', '💰۰پیشنهاد قیمت']);
     expect(screen.queryByText('🏅 نشان‌های تو')).toBeNull();
     expect(screen.queryByText('📊 بازدید هر آگهی')).toBeNull();
+  });
+
+  it('keeps the mounted cards of a long list bounded, the first with a full bar', async () => {
+    await show({
+      ads: Array.from({ length: 300 }, (_, i) => ({
+        id: i + 1,
+        name: `آگهی ${i + 1}`,
+        views: 300 - i,
+        favs: 0,
+      })),
+    });
+    const mounted = screen.getAllByTestId('stats-ad');
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThan(40);
+    expect(widths()[0]).toBe('100%');
+    expect(screen.queryByText('آگهی 300')).toBeNull();
   });
 });

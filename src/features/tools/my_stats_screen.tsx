@@ -5,12 +5,16 @@ import { AppBar } from '../../widgets/app_bar';
 import { GlassCard } from '../../widgets/fancy';
 import { SectionTitle } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
+import { VirtualList } from '../../widgets/virtual_list';
 import { BadgesRow } from '../ads';
 import { myStatsQuery } from './api';
 import { barShares } from './my_stats';
 import { _Stat } from './report_stat';
 import styles from './reports.module.css';
 import tools from './tools.module.css';
+
+/** A card's height until it is drawn: a line of text and the bar. */
+const AD_ROW_ESTIMATE = 62;
 
 const shown = (value: unknown) => (value == null ? '' : fa(value));
 
@@ -39,28 +43,29 @@ function MyStats({ data }: { data: JsonMap }) {
       {ads.length > 0 && (
         <>
           <SectionTitle title="📊 بازدید هر آگهی" />
-          {ads.map((ad, i) => (
-            <GlassCard
-              key={String(ad.id ?? `i${i}`)}
-              padding={14}
-              radius={18}
-              onTap={() => push(`/ad/${String(ad.id)}`)}
-            >
-              <div data-testid="stats-ad">
-                <div className={styles.adLine}>
-                  <span className={styles.adName}>{ad.name == null ? '' : String(ad.name)}</span>
-                  <span className={styles.adCounts}>{`👁 ${shown(ad.views)}  ❤️ ${shown(ad.favs)}`}</span>
+          <VirtualList
+            items={ads}
+            itemKey={(ad, i) => String(ad.id ?? `i${i}`)}
+            estimateSize={AD_ROW_ESTIMATE}
+            gap={12}
+            renderItem={(ad, i) => (
+              <GlassCard padding={14} radius={18} onTap={() => push(`/ad/${String(ad.id)}`)}>
+                <div data-testid="stats-ad">
+                  <div className={styles.adLine}>
+                    <span className={styles.adName}>{ad.name == null ? '' : String(ad.name)}</span>
+                    <span className={styles.adCounts}>{`👁 ${shown(ad.views)}  ❤️ ${shown(ad.favs)}`}</span>
+                  </div>
+                  <div className={styles.bar}>
+                    <div
+                      className={styles.barFill}
+                      data-testid="stats-bar"
+                      style={{ width: `${shares[i] * 100}%` }}
+                    />
+                  </div>
                 </div>
-                <div className={styles.bar}>
-                  <div
-                    className={styles.barFill}
-                    data-testid="stats-bar"
-                    style={{ width: `${shares[i] * 100}%` }}
-                  />
-                </div>
-              </div>
-            </GlassCard>
-          ))}
+              </GlassCard>
+            )}
+          />
         </>
       )}
     </div>
