@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { db } from '../../store.ts';
 import type { Json } from '../../test_http.ts';
 import { testServer } from '../../test_http.ts';
 import { AUCTION_OVER, BID_KEPT, NO_AUCTION, OWN_AUCTION } from './auctions.ts';
@@ -70,6 +71,15 @@ describe('an auction’s page', () => {
       [55_000_000, 'مریم کریمی'],
     ]);
     expect(bids.every((b) => /Z$/.test(b.created_at))).toBe(true);
+  });
+
+  it('hides a refused auction from all but its owner', async () => {
+    const heifers = await auctionTitled('۳ رأس تلیسه');
+    db.docs.items.find((d) => d.id === heifers.id)!.status = 'rejected';
+    expect((await api('GET', `/x/auctions/${heifers.id}`)).status).toBe(404);
+    expect((await api('GET', `/x/auctions/${heifers.id}`, await server.signIn(REZA))).status).toBe(404);
+    expect((await page(heifers.id, await server.signIn(MARYAM))).auction.status).toBe('rejected');
+    expect((await bid(await server.signIn(REZA), heifers.id, 200_000_000)).status).toBe(404);
   });
 
   it.each([
