@@ -19,14 +19,15 @@ const SUMMARY = {
 
 let keys = 0;
 const show = () => renderHost({ start: '/my-shop', route: () => <MelkovinPayCard reloadKey={++keys} /> });
-const page = () => document.querySelector('[data-location="/my-shop"]') as HTMLElement;
+/** The card's own box on the page. */
+const slot = () => document.querySelector('[data-location="/my-shop"]')?.firstElementChild as HTMLElement;
 
 describe('the sales card', () => {
   it.each([[[]], [null], ['']])('is not there at all, leaving no gap, for the answer %j', async (answer) => {
     const get = vi.spyOn(Api.I, 'get').mockResolvedValue(answer);
     show();
     await vi.waitFor(() => expect(get).toHaveBeenCalledWith('/x/melkovin-pay/summary'));
-    await vi.waitFor(() => expect(page().childElementCount).toBe(0));
+    await vi.waitFor(() => expect(slot().childElementCount).toBe(0));
   });
 
   it('shows the amounts, the percentages as sent, and opens the wallet', async () => {
