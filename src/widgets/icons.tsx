@@ -53,7 +53,6 @@ import {
   type LucideIcon,
   Map as MapGlyph,
   MapPin,
-  MapPinPen,
   Mars,
   Megaphone,
   MessageCircleMore,
@@ -225,8 +224,6 @@ export const ExpandIcon = glyph(ChevronDown);
 /** The ticked box of a choice among many. */
 export const TickedBoxIcon = glyph(SquareCheck);
 export const LocateIcon = glyph(LocateFixed);
-/** Changes the place a screen is about. */
-export const EditLocationIcon = glyph(MapPinPen);
 export const PlusIcon = glyph(Plus);
 export const MinusIcon = glyph(Minus);
 /** Everyone's entries, as against one's own. */

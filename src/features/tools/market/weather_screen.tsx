@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Session } from '../../../core/session';
 import { AppBar } from '../../../widgets/app_bar';
 import { GlassCard } from '../../../widgets/fancy';
-import { EditLocationIcon } from '../../../widgets/icons';
+import { PinIcon } from '../../../widgets/icons';
 import { SectionTitle } from '../../../widgets/labels';
 import { Loader } from '../../../widgets/loader';
 import { imageAsset } from '../../../widgets/pictures';
@@ -110,7 +110,7 @@ export default function WeatherScreen() {
             aria-label="شهر یا روستا"
             onClick={() => void changePlace()}
           >
-            <EditLocationIcon size={22} />
+            <PinIcon size={22} />
           </button>
         }
       />
