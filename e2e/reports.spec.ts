@@ -141,6 +141,8 @@ test('ads side by side: two favourites and a viewed ad, the cheaper green, a thi
   await page.goto('/compare');
   const tiles = page.getByTestId('compare-tile');
   await expect(tiles).toHaveCount(3);
+  if (process.env.REPORT_SHOTS)
+    await page.screenshot({ path: `${process.env.REPORT_SHOTS}/compare_tiles.png` });
   await tiles.nth(0).click();
   await tiles.nth(1).click();
   const prices = page.getByTestId('compare-price');
@@ -158,7 +160,8 @@ test('ads side by side: two favourites and a viewed ad, the cheaper green, a thi
   await tiles.nth(2).click();
   await expect(prices).toHaveCount(3);
   if (process.env.REPORT_SHOTS) {
-    await expect(page.getByTestId('compare-table')).toHaveCSS('opacity', '1');
+    // The table fades in anew for each selection.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${process.env.REPORT_SHOTS}/compare.png`, fullPage: true });
   }
   await page.getByRole('button', { name: 'دیدن' }).nth(2).click();
