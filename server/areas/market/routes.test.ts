@@ -147,8 +147,8 @@ describe('the weather', () => {
   });
 
   it('bears the warnings out in the forecast', async () => {
-    expect(Math.max(...(await weather('اهواز')).daily.temperature_2m_max)).toBeGreaterThan(44);
-    expect(Math.min(...(await weather('اردبیل')).daily.temperature_2m_min)).toBeLessThan(-8);
+    expect(Math.min(...(await weather('اهواز')).daily.temperature_2m_max)).toBeGreaterThan(45);
+    expect(Math.max(...(await weather('اردبیل')).daily.temperature_2m_min)).toBeLessThan(-10);
     expect((await weather('رشت')).daily.weather_code.every((c: number) => c >= 51 && c <= 67)).toBe(true);
   });
 
