@@ -120,6 +120,11 @@ test('ads side by side: two favourites and a viewed ad, the cheaper green, a thi
 }) => {
   test.setTimeout(60_000);
   await signIn(page, '09121234567', (phone) => control.otp(phone));
+  // Nothing marked or viewed yet: too few to compare.
+  await page.goto('/compare');
+  await expect(page.getByText('حداقل ۲ آگهی لازم است')).toBeVisible();
+  if (process.env.REPORT_SHOTS)
+    await page.screenshot({ path: `${process.env.REPORT_SHOTS}/compare_empty.png` });
   const [cheap, dear, viewed] = await threeAds(1);
   for (const ad of [dear, cheap]) {
     await page.goto(`/ad/${ad.id}`);
@@ -183,4 +188,12 @@ test('the herd score: a keeper without a score is sent to the herd book', async 
   if (process.env.REPORT_SHOTS) await page.screenshot({ path: `${process.env.REPORT_SHOTS}/herd_empty.png` });
   await page.getByRole('button', { name: 'دام‌های من' }).click();
   await expect(page).toHaveURL(/\/animals$/);
+});
+
+test('the year report: the second user’s loss heads the report in red', async ({ page, control }) => {
+  test.setTimeout(45_000);
+  await signIn(page, '09131234567', (phone) => control.otp(phone));
+  await page.goto('/year-report');
+  await expect(page.getByRole('heading', { name: /^زیان یک سال: [۰-۹٬]+ تومان$/ })).toBeVisible();
+  if (process.env.REPORT_SHOTS) await page.screenshot({ path: `${process.env.REPORT_SHOTS}/year_loss.png` });
 });
