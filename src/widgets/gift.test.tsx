@@ -5,7 +5,7 @@ import { AppPrefs } from '../core/prefs';
 import { Session } from '../core/session';
 import { installKvStore, MemoryKvStore } from '../platform/kv_store';
 import { open, renderHost } from '../test/test_host';
-import { BANNER_SHAPE_KEY, MyStatus, maybeShowGift, OfferBanner } from './gift';
+import { BANNER_SHAPE_KEY, MyStatus, maybeShowGift, OfferBanner, wheelTimes } from './gift';
 
 const TRIAL: JsonMap = { tier: { name: 'هدیه‌ی خوش‌آمد', trial: true }, left_today: 5 };
 const GIFT_TITLE = 'هدیه‌ی خوش‌آمد! 🎉';
@@ -292,5 +292,33 @@ describe('the offer banner on its way', () => {
     expect(get).toHaveBeenCalledTimes(1);
     await MyStatus.I.refresh();
     expect(get).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('wheelTimes', () => {
+  // The wheels show 9…0 and 5…0, one figure per tenth and per sixth of their turn.
+  const shown = (left: number) => {
+    const { ones, tens } = wheelTimes(left);
+    return `${5 - Math.floor(tens / 10_000)}${9 - Math.floor(ones / 1000)}`;
+  };
+  it.each([
+    [0, '00'],
+    [999, '00'],
+    [1000, '01'],
+    [9_999, '09'],
+    [10_000, '10'],
+    [59_999, '59'],
+    [60_000, '00'],
+    [97_205_400, '05'],
+    [97_204_999, '04'],
+  ])('%i ms before the end the seconds read %s', (left, seconds) => {
+    expect(shown(left)).toBe(seconds);
+    expect(seconds).toBe(String(Math.floor(left / 1000) % 60).padStart(2, '0'));
+  });
+
+  it('turns the next figure in just as the clock text changes', () => {
+    // One ms before a second's end the wheel stands at the end of its figure; one ms later at the next one's start.
+    expect(wheelTimes(5000).ones % 1000).toBe(999);
+    expect(wheelTimes(4999).ones % 1000).toBe(0);
   });
 });

@@ -219,6 +219,74 @@ function _hms(ms: number): string {
   return fa(`${two(hours)}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`);
 }
 
+/**
+ * How far into its turn each wheel of the seconds stands `left` ms before the end: the ones wheel turns
+ * through 9…0 every 10 s, the tens wheel through 5…0 every minute.
+ */
+export function wheelTimes(left: number): { ones: number; tens: number } {
+  return { ones: 9_999 - (left % 10_000), tens: 59_999 - (left % 60_000) };
+}
+
+// The seconds turn on the compositor, so the page is neither laid out nor painted every second; where the
+// browser cannot animate (tests), the clock is plain text redrawn every second.
+const canTurn = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+
+const ONES = ['۹', '۸', '۷', '۶', '۵', '۴', '۳', '۲', '۱', '۰'];
+const TENS = ['۵', '۴', '۳', '۲', '۱', '۰'];
+
+function Wheel({ digits, at, period }: { digits: string[]; at: number; period: number }) {
+  const strip = useRef<HTMLSpanElement>(null);
+  const turn = useRef<Animation | null>(null);
+  useEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const share = ((digits.length - 1) / digits.length) * 100;
+    turn.current = el.animate([{ transform: 'translateY(0)' }, { transform: `translateY(-${share}%)` }], {
+      duration: period,
+      iterations: Number.POSITIVE_INFINITY,
+      easing: `steps(${digits.length}, jump-none)`,
+    });
+    return () => {
+      turn.current?.cancel();
+      turn.current = null;
+    };
+  }, [digits, period]);
+  // Set again at every redraw, so the wheel never drifts from the clock.
+  useEffect(() => {
+    if (turn.current) turn.current.currentTime = at;
+  });
+  return (
+    <span className={styles.wheel}>
+      <span ref={strip} className={styles.strip}>
+        {digits.map((d) => (
+          <span key={d}>{d}</span>
+        ))}
+      </span>
+    </span>
+  );
+}
+
+function Clock({ left }: { left: number }) {
+  const text = _hms(left);
+  if (!canTurn()) {
+    return (
+      <span className={styles.clock} dir="ltr">
+        {text}
+      </span>
+    );
+  }
+  const at = wheelTimes(left);
+  return (
+    <span className={styles.clock} dir="ltr" role="timer" aria-label={text}>
+      <span aria-hidden="true">
+        {text.slice(0, -2)}
+        <Wheel digits={TENS} at={at.tens} period={60_000} />
+        <Wheel digits={ONES} at={at.ones} period={10_000} />
+      </span>
+    </span>
+  );
+}
+
 interface CountdownProps {
   until: unknown;
   percent: unknown;
@@ -227,14 +295,17 @@ interface CountdownProps {
 
 /** The discount's live countdown card; nothing once the offer has ended or when its end is unknown. */
 function Countdown({ until, percent, compact = false }: CountdownProps) {
-  const [, tick] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const timer = setInterval(tick, 1000);
-    return () => clearInterval(timer);
-  }, []);
-
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const deadline = _utc(until);
   const left = deadline ? deadline.getTime() - Date.now() : -1;
+  // Redrawn when the figures it writes change: every second as text, every minute beside turning wheels;
+  // the last redraw falls just past the deadline and takes the card away.
+  useEffect(() => {
+    if (left < 0) return;
+    const period = canTurn() ? 60_000 : 1000;
+    const timer = setTimeout(redraw, (left % period) + 1);
+    return () => clearTimeout(timer);
+  });
   if (!deadline || left < 0) return null;
   return <CountdownCard left={left} percent={percent} compact={compact} />;
 }
@@ -254,9 +325,7 @@ function CountdownCard({ left, percent, compact }: { left: number; percent: unkn
         <span className={styles.offerTitle}>{fa(percent)}٪ تخفیف اولین اشتراک</span>
         {!compact && <span className={styles.offerNote}>فقط برای کاربرهای تازه؛ تا پایان زمان بخر</span>}
       </span>
-      <span className={styles.clock} dir="ltr">
-        {_hms(left)}
-      </span>
+      <Clock left={left} />
       <span ref={sheen} className={styles.sheen} aria-hidden="true" />
     </button>
   );
