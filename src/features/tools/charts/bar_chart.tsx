@@ -56,7 +56,12 @@ export function BarChart({
   const hide = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const options = (): Settable => ({
-    axisX: { showGrid: false, offset: labelRoom, labelOffset: { x: 0, y: 6 } },
+    axisX: {
+      showGrid: false,
+      offset: labelRoom,
+      labelOffset: { x: 0, y: 6 },
+      labelAlign: { horizontal: 'middle' },
+    },
     axisY: {
       type: fixedScaleAxis(),
       low: 0,
@@ -84,7 +89,14 @@ export function BarChart({
         ...options(),
         renderer: liveDomRenderer({ animations: smilAnimations() }),
         on: {
-          compose: (n: SceneNode) => (n.role === 'bar' ? roundedBar(n, barWidth, gradient, styles.bar) : n),
+          compose: (n: SceneNode) => {
+            if (n.role === 'bar') return roundedBar(n, barWidth, gradient, styles.bar);
+            // Each label's room: a long one is squeezed into it after drawing, not run into its neighbour.
+            if (n.role === 'label' && n.ctx.kind === 'axis')
+              return n.attr({ 'data-room': Math.max(1, n.ctx.width - 2) });
+            return n;
+          },
+          mount: () => fitLabels(target),
           scene: ({ scene }) => ({ scene: scene.append(gradientDefs(gradient, colors), true) }),
         },
       },
@@ -137,6 +149,19 @@ function roundedBar(n: RoleNode<'bar'>, width: number, gradient: string, classNa
     'data-index': valueIndex,
   };
   return node('path', attrs, className, { role: 'bar', key: n.key, ctx: n.ctx });
+}
+
+/** Squeezes every label wider than its room into it; browsers without text metrics keep them as drawn. */
+function fitLabels(root: Element) {
+  for (const label of root.querySelectorAll<SVGTextContentElement>('[data-room]')) {
+    const room = Number(label.getAttribute('data-room'));
+    const text = label.tagName.toLowerCase() === 'text' ? label : label.querySelector('text');
+    if (!text || typeof text.getComputedTextLength !== 'function') continue;
+    if (text.getComputedTextLength() > room) {
+      text.setAttribute('textLength', String(room));
+      text.setAttribute('lengthAdjust', 'spacingAndGlyphs');
+    }
+  }
 }
 
 function gradientDefs(id: string, [bottom, top]: readonly [string, string]): SceneNode {
