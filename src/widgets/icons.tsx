@@ -45,7 +45,6 @@ import {
   Image,
   ImagePlus,
   Images,
-  Landmark,
   Lightbulb,
   LocateFixed,
   Lock,
@@ -183,7 +182,6 @@ export const ArrowBackIcon = glyph(ArrowRight);
 export const HeartIcon = glyph(Heart);
 export const StoryIcon = glyph(Smartphone);
 export const ShareIcon = glyph(Share2);
-export const BankIcon = glyph(Landmark);
 export const FlagIcon = glyph(Flag);
 export const TagIcon = glyph(Tag);
 export const OfferIcon = glyph(DollarSign);

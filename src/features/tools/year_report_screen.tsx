@@ -3,7 +3,7 @@ import { AppConfig } from '../../core/config';
 import { toman } from '../../core/format';
 import { AppBar } from '../../widgets/app_bar';
 import { GlassCard } from '../../widgets/fancy';
-import { BankIcon, ShareIcon } from '../../widgets/icons';
+import { ShareIcon, WalletIcon } from '../../widgets/icons';
 import { SectionTitle } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
 import { shareText } from '../../widgets/share';
@@ -60,7 +60,7 @@ function YearReport({ data }: { data: JsonMap }) {
         </>
       )}
       <button type="button" className={styles.tonal} disabled={asset.busy} onClick={() => void asset.run()}>
-        <BankIcon size={20} />
+        <WalletIcon size={20} />
         گزارش دارایی برای بانک و وام
       </button>
       <button
