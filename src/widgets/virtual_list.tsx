@@ -60,7 +60,7 @@ export function VirtualList<T>({
   const [margin, setMargin] = useState(0);
   // The page attaches its scroller after this list's first layout (a parent's ref comes after its
   // children's effects), so the list draws once more when the scroller is there to be read.
-  const [, setAttached] = useState(false);
+  const [attached, setAttached] = useState(false);
   useEffect(() => setAttached(true), []);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -78,13 +78,29 @@ export function VirtualList<T>({
     useFlushSync: false,
   });
 
+  // Read once laid out, then again only when something that may move the list changes size: read at every
+  // render instead, each scroll step would force a layout of the page in the middle of drawing it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read again once the page's scroller is attached
   useLayoutEffect(() => {
     const page = scroller.current;
     const own = list.current;
     if (!page || !own) return;
-    const top = Math.round(layoutTop(own) - layoutTop(page));
-    setMargin((m) => (m === top ? m : top));
-  });
+    const read = () => {
+      const top = Math.round(layoutTop(own) - layoutTop(page));
+      setMargin((m) => (m === top ? m : top));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Its observations come after layout, so reading there costs no layout of its own.
+    const sizes = new ResizeObserver(read);
+    for (let at: Element | null = own; at && at !== page; at = at.parentElement) {
+      if (at !== own) sizes.observe(at);
+      for (let before = at.previousElementSibling; before; before = before.previousElementSibling) {
+        sizes.observe(before);
+      }
+    }
+    return () => sizes.disconnect();
+  }, [scroller, attached]);
 
   const latest = useRef(onEndReached);
   latest.current = onEndReached;
