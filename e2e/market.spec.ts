@@ -82,6 +82,20 @@ test('near Isfahan, the ads around the phone come with their distances, and the 
   await expect(page).toHaveURL(/\/ad\/\d+$/);
 });
 
+test('a guest refused the position picks a province and gets its ads', async ({ page, control }) => {
+  await page.goto('/nearby');
+  await expect(page.getByText('اجازه‌ی دسترسی به موقعیت داده نشد.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'دوباره' })).toBeVisible();
+  await shot(page, 'nearby_refused');
+  await page.getByRole('button', { name: 'انتخاب استان' }).click();
+  await page.getByRole('dialog').getByLabel('استان').selectOption('فارس');
+  await page.getByRole('dialog').getByRole('button', { name: 'ثبت' }).click();
+  await expect(page.getByTestId('nearby-pill').first()).toHaveText(/^(🗺 هم‌استانی|🏠 همشهری)$/);
+  const asked = (await control.requests('/api/v1/x/nearby')).map((r) => r.query);
+  expect(asked).toEqual([{ lat: '35.69', lng: '51.39', radius_km: '50', province: 'فارس' }]);
+  await shot(page, 'nearby_province');
+});
+
 test('the first user without a position sees Varamin’s ads and weather, then Ahvaz’s warning and an unknown town', async ({
   page,
   control,

@@ -23,7 +23,7 @@ function WeatherContent({ weather }: { weather: Weather }) {
         data-testid="weather-now"
         initial={{ opacity: 0, y: '8%' }}
         animate={{ opacity: 1, y: 0 }}
-        transition={{ duration: 0.3 }}
+        transition={{ duration: 0.3, ease: 'linear' }}
       >
         <motion.span
           className={styles.bigEmoji}
@@ -71,7 +71,7 @@ function WeatherContent({ weather }: { weather: Weather }) {
             className={styles.day}
             initial={{ opacity: 0, x: '20%' }}
             animate={{ opacity: 1, x: 0 }}
-            transition={{ duration: 0.3, delay: 0.06 * i }}
+            transition={{ duration: 0.3, ease: 'linear', delay: 0.06 * i }}
           >
             <GlassCard padding={12} className={styles.dayCard}>
               <div className={styles.dayCard} data-testid="weather-day">
