@@ -44,4 +44,18 @@ describe('the bar chart', () => {
     fireEvent.pointerDown(bars[1]);
     expect(screen.getByRole('tooltip').textContent).toBe('5 تومان');
   });
+
+  it('moves its bars to new values in place, and draws nothing new for the same values', () => {
+    const props = { labels: ['الف', 'ب'], top: 10, height: 200, tooltip: String };
+    const { rerender } = render(<BarChart {...props} values={[2, 8]} />);
+    const bars = () => [...screen.getByTestId('bar-chart').querySelectorAll('path[data-index]')];
+    const [first, second] = bars();
+    const before = second.getAttribute('d');
+    rerender(<BarChart {...props} values={[2, 8]} />);
+    expect(bars()[1].getAttribute('d')).toBe(before);
+    rerender(<BarChart {...props} values={[2, 4]} />);
+    // The same elements, the second one lower.
+    expect(bars()).toEqual([first, second]);
+    expect(second.getAttribute('d')).not.toBe(before);
+  });
 });

@@ -107,11 +107,13 @@ export function BarChart({
     };
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `options` reads the props listed
+  // Callers pass fresh arrays at every render: only a change of what they hold redraws.
+  const drawn = JSON.stringify([labels, values, top, height]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` stands for the props `options` and the data read
   useEffect(() => {
     chart.current?.update({ data: { labels: [...labels], series: [[...values]] } });
     chart.current?.setOptions(options());
-  }, [labels, values, top, height]);
+  }, [drawn]);
 
   useEffect(() => () => clearTimeout(hide.current), []);
 
