@@ -38,7 +38,7 @@ export interface NearbyAd {
 }
 
 /** The ads around a point, or in the user's town or province. */
-export const nearbyQuery = (query: NearbyQuery) =>
+export const nearbyAdsQuery = (query: NearbyQuery) =>
   queryOptions({
     queryKey: marketKeys.nearby(query),
     queryFn: async (): Promise<NearbyAd[]> =>

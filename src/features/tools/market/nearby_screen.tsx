@@ -13,7 +13,7 @@ import { Pill } from '../../../widgets/labels';
 import { Loader, Spinner } from '../../../widgets/loader';
 import { F, recordForm } from '../../../widgets/records';
 import { HeroHeader } from '../hub_screens';
-import { type NearbyAd, nearbyQuery as nearbyAdsQuery } from './api';
+import { type NearbyAd, nearbyAdsQuery } from './api';
 import styles from './market.module.css';
 import {
   DEFAULT_RADIUS,
