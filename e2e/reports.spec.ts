@@ -176,13 +176,7 @@ test('ads side by side: two favourites and a viewed ad, the cheaper green, a thi
 test('the herd score: a keeper without a score is sent to the herd book', async ({ page, control }) => {
   test.setTimeout(45_000);
   await signIn(page, '09171234567', (phone) => control.otp(phone));
-  // The seeded herd book gives every seeded user living animals, so the answer of a herd without a score
-  // (counts but no score) is served here.
-  await control.fault({
-    path: '/api/v1/x/herd-score',
-    status: 200,
-    body: { content: { animals: 0, vaccinated: 0, overdue: 0, deaths: 2, tips: [] } },
-  });
+  // The third seeded user keeps no animals in the herd book.
   await page.goto('/herd-score');
   await expect(page.getByText('هنوز دامی ثبت نکرده‌ای')).toBeVisible();
   if (process.env.REPORT_SHOTS) await page.screenshot({ path: `${process.env.REPORT_SHOTS}/herd_empty.png` });

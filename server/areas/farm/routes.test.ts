@@ -71,7 +71,7 @@ describe('the herd', () => {
     };
     const made = await content('POST', '/animals', reza, body);
     expect(made).toEqual({
-      id: 18,
+      id: 15,
       user_id: 1,
       species: 'cattle',
       name: 'گاو ۲۱۰',
