@@ -25,9 +25,17 @@ const OBSERVE_SCRIPT = `(() => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash && b.splashShown === undefined) b.splashShown = now;
     if (!splash && b.splashShown !== undefined && b.splashGone === undefined) b.splashGone = now;
-    if (b.card === undefined && document.querySelector('[data-testid="ad-card"]')) b.card = now;
+    if (b.card === undefined && shown()) b.card = now;
   };
-  new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+  // A card counts once it can be seen: the home drawn beneath the splash holds its cards hidden.
+  const shown = () =>
+    [...document.querySelectorAll('[data-testid="ad-card"]')].some((el) => el.checkVisibility({ visibilityProperty: true }));
+  new MutationObserver(mark).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-hidden', 'style'],
+  });
   const watch = (type, take) => {
     try { new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true }); } catch {}
   };

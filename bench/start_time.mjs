@@ -6,14 +6,22 @@
 const MARKS_SCRIPT = `(() => {
   try { localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'); } catch {}
   const marks = (window.__benchMarks = {});
+  // A card counts once it can be seen: the home drawn beneath the splash holds its cards hidden.
+  const shown = () =>
+    [...document.querySelectorAll('[data-testid="ad-card"]')].some((el) => el.checkVisibility({ visibilityProperty: true }));
   const observer = new MutationObserver(() => {
     if (marks.root === undefined && document.getElementById('root')?.firstChild) marks.root = performance.now();
-    if (marks.card === undefined && document.querySelector('[data-testid="ad-card"]')) {
+    if (marks.card === undefined && shown()) {
       marks.card = performance.now();
       observer.disconnect();
     }
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-hidden', 'style'],
+  });
 })();`;
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
