@@ -71,18 +71,8 @@ export function VirtualList<T>({
     overscan,
     scrollMargin: margin,
     getItemKey: (index) => itemKey(items[index], index),
-    // A row's size comes from its resize observation, which arrives after layout. Asked without one (a row
-    // just drawn, the end of a scroll) it answers what it last measured: reading the row then would lay out
-    // the page in the middle of a render. A row that is not laid out (tests) keeps its estimate.
-    measureElement: (element, entry, instance) => {
-      if (entry == null) {
-        const known = instance.itemSizeCache.get(
-          instance.options.getItemKey(instance.indexFromElement(element)),
-        );
-        if (known != null) return known;
-      }
-      return measureElement(element, entry, instance) || estimateSize;
-    },
+    // A row that is not laid out (or a page without layout, as in tests) keeps its estimate.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || estimateSize,
     // Scroll events are drawn in React's own batch, not one synchronous render each: a fast fling on a
     // slow phone otherwise stacks renders into long tasks.
     useFlushSync: false,
