@@ -27,8 +27,10 @@ const OBSERVE_SCRIPT = `(() => {
     if (!splash && b.splashShown !== undefined && b.splashGone === undefined) b.splashGone = now;
     if (b.card === undefined && shown()) b.card = now;
   };
-  // A card counts once it can be seen: the home drawn beneath the splash holds its cards hidden.
+  // A card counts once it can be seen: the home drawn beneath the splash holds its cards hidden. Only
+  // looked for with no splash on screen, so the look costs the launch nothing meanwhile.
   const shown = () =>
+    !document.querySelector('[data-testid="splash"]') &&
     [...document.querySelectorAll('[data-testid="ad-card"]')].some((el) => el.checkVisibility({ visibilityProperty: true }));
   new MutationObserver(mark).observe(document, {
     childList: true,

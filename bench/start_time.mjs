@@ -6,8 +6,10 @@
 const MARKS_SCRIPT = `(() => {
   try { localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'); } catch {}
   const marks = (window.__benchMarks = {});
-  // A card counts once it can be seen: the home drawn beneath the splash holds its cards hidden.
+  // A card counts once it can be seen: the home drawn beneath the splash holds its cards hidden. Only
+  // looked for with no splash on screen, so the look costs the launch nothing meanwhile.
   const shown = () =>
+    !document.querySelector('[data-testid="splash"]') &&
     [...document.querySelectorAll('[data-testid="ad-card"]')].some((el) => el.checkVisibility({ visibilityProperty: true }));
   const observer = new MutationObserver(() => {
     if (marks.root === undefined && document.getElementById('root')?.firstChild) marks.root = performance.now();
