@@ -95,24 +95,6 @@ test("the home's lists are asked for during the splash, once each", async ({ pag
   expect(asked.sort()).toEqual([...home].sort());
 });
 
-test('the home is drawn beneath the splash, and that drawing is the home that shows when it goes', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
-  // Under the splash: the cards are there already, hidden from sight and from assistive technology.
-  const card = page.locator('[data-location="/"]').getByTestId('ad-card').first();
-  await expect(card).toBeAttached({ timeout: 8000 });
-  await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(card).toBeHidden();
-  await card.evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 });
-  await expect(page).toHaveURL(/\/$/);
-  // The same element shows: the home was not drawn again.
-  await expect(page.locator('[data-drawn-ahead]')).toBeVisible();
-  await expect(page.locator('[data-location]')).toHaveCount(1);
-});
-
 test.describe('with motion', () => {
   test.use({ reducedMotion: 'no-preference' });
 

@@ -1,4 +1,4 @@
-import { Activity, type ReactElement, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { createBrowserRouter, type LoaderFunctionArgs, matchPath, redirect } from 'react-router';
 import {
   type HistoryAction,
@@ -9,7 +9,6 @@ import {
   TAP_HOLD_RADIUS,
 } from './core/nav';
 import { useListenable, useValue } from './core/notifier';
-import { AppPrefs, SEEN_ONBOARDING } from './core/prefs';
 import { Session } from './core/session';
 import { NotFoundScreen } from './features/not_found';
 import { type AppRoute, extraRoutes, TAB_PATHS, topRoutes } from './features/routes';
@@ -70,18 +69,10 @@ function RouteView({ location }: { location: string }) {
   return <NotFoundScreen />;
 }
 
-interface PageProps {
-  entry: NavEntry;
-  index: number;
-  stack: NavEntry[];
-  /** Drawn ahead of its time, hidden and with its effects held until it opens. */
-  ahead?: boolean;
-}
-
-function Page({ entry, index, stack, ahead = false }: PageProps) {
-  const top = !ahead && index === stack.length - 1;
+function Page({ entry, index, stack }: { entry: NavEntry; index: number; stack: NavEntry[] }) {
+  const top = index === stack.length - 1;
   // A page shows while only sheets and dialogs lie over it.
-  const visible = !ahead && stack.slice(index + 1).every((e) => e.kind === 'sheet' || e.kind === 'dialog');
+  const visible = stack.slice(index + 1).every((e) => e.kind === 'sheet' || e.kind === 'dialog');
   const scroller = useRef<HTMLDivElement>(null);
   const isShell =
     entry.kind === 'route' &&
@@ -98,41 +89,16 @@ function Page({ entry, index, stack, ahead = false }: PageProps) {
         inert={!top}
         aria-hidden={!visible || undefined}
       >
-        <Activity mode={ahead ? 'hidden' : 'visible'}>
-          <Suspense fallback={null}>
-            {entry.render ? (
-              entry.render((result) => nav.close(entry.id, result))
-            ) : (
-              <RouteView location={entry.location} />
-            )}
-          </Suspense>
-        </Activity>
+        <Suspense fallback={null}>
+          {entry.render ? (
+            entry.render((result) => nav.close(entry.id, result))
+          ) : (
+            <RouteView location={entry.location} />
+          )}
+        </Suspense>
       </div>
     </PageContext.Provider>
   );
-}
-
-const pathOf = (location: string) => new URL(location, 'http://app').pathname;
-
-// The home of a launch, drawn beneath the splash while it holds its pause.
-const HOME_AHEAD: NavEntry = { id: -1, key: 'home-ahead', location: '/', kind: 'route' };
-
-/**
- * While a launch's splash holds its pause (and leads home, the onboarding having been seen), the home is
- * drawn hidden beneath it from the lists fetched at start; the home page the splash then opens takes that
- * drawing over as the same element, so the cards are there when the pause ends.
- */
-function useHomeAhead(): { ahead: boolean; keyOf: (entry: NavEntry) => string | number } {
-  const launch = useRef(true);
-  const heir = useRef<number | null>(null);
-  const [first] = nav.stack;
-  const onSplash = nav.stack.length === 1 && pathOf(first.location) === '/splash';
-  if (launch.current && !onSplash && first) {
-    launch.current = false;
-    if (nav.stack.length === 1 && pathOf(first.location) === '/') heir.current = first.id;
-  }
-  const ahead = launch.current && onSplash && AppPrefs.I.prefs?.getString(SEEN_ONBOARDING) !== undefined;
-  return { ahead, keyOf: (entry) => (entry.id === heir.current ? HOME_AHEAD.key : entry.id) };
 }
 
 /** Draws the page stack; the pages below the top stay mounted. */
@@ -140,7 +106,6 @@ function NavHost() {
   useListenable(nav);
   const held = useValue(nav.held);
   const stack = useRef<HTMLDivElement>(null);
-  const { ahead, keyOf } = useHomeAhead();
   useEffect(
     () =>
       appState().onBackButton(() => {
@@ -168,7 +133,9 @@ function NavHost() {
     // For a moment after a tap closes a page or layer, the spot of that tap takes no taps, so a double
     // tap's second half cannot land on what lay under the closing button.
     <div ref={stack} className={styles.stack}>
-      {pagesOf(nav.stack, ahead, keyOf)}
+      {nav.stack.map((entry, i) => (
+        <Page key={entry.id} entry={entry} index={i} stack={nav.stack} />
+      ))}
       {held && box && (
         <div
           className={styles.held}
@@ -183,18 +150,6 @@ function NavHost() {
       )}
     </div>
   );
-}
-
-/** The pages as one keyed list, so the home drawn ahead and the page that takes it over are one element. */
-function pagesOf(
-  stack: NavEntry[],
-  ahead: boolean,
-  keyOf: (entry: NavEntry) => string | number,
-): ReactElement[] {
-  const pages = stack.map((entry, i) => <Page key={keyOf(entry)} entry={entry} index={i} stack={stack} />);
-  if (ahead)
-    pages.unshift(<Page key={HOME_AHEAD.key} entry={HOME_AHEAD} index={0} stack={[HOME_AHEAD]} ahead />);
-  return pages;
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

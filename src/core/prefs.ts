@@ -8,9 +8,6 @@ export { AppConfig } from './config';
 const OPEN_MS = 2000;
 export const HISTORY_MAX = 40;
 
-/** Set once the onboarding has been shown on this installation; any stored text counts. */
-export const SEEN_ONBOARDING = 'seen_onboarding';
-
 /** Local preferences: simple mode, text size and the history of viewed ads. */
 export class AppPrefs extends ChangeNotifier {
   private static instance: AppPrefs | undefined;

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { go } from '../../core/nav';
-import { AppPrefs, SEEN_ONBOARDING } from '../../core/prefs';
+import { AppPrefs } from '../../core/prefs';
 import { bounded } from '../../core/session';
 import { type KvHandle, kvStore } from '../../platform/kv_store';
 import { AuroraBackground, GlowText } from '../../widgets/fancy';
 import styles from './splash_screen.module.css';
 
-export { SEEN_ONBOARDING };
+/** Set once the onboarding has been shown on this installation; any stored text counts. */
+export const SEEN_ONBOARDING = 'seen_onboarding';
 
 const READ_MS = 900;
 const SHOWN_MS = 1900;
