@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../../test_http.ts';
+import { REZA, testServer } from '../../test_http.ts';
 import { autoReply, field } from './routes.ts';
 
 const server = testServer();
 const { call, signIn } = server;
-const REZA = '09121234567';
 
 const prompt = (ad: string, price: string, message: string) =>
   `آگهی: ${ad}\nقیمت: ${price} تومان\nپیام طرف مقابل: ${message}`;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../../test_http.ts';
+import { MARYAM, REZA, testServer } from '../../test_http.ts';
 import { analysePhoto } from './photo_tools.ts';
 import { DAILY_TOOL_USES } from './state.ts';
 import { adFromText, diseaseInfo, noteToRecord } from './tasks.ts';
@@ -8,8 +8,6 @@ import { adFromText, diseaseInfo, noteToRecord } from './tasks.ts';
 const server = testServer();
 const { call, signIn } = server;
 
-const REZA = '09121234567';
-const MARYAM = '09171234567';
 const PERSIAN = /[\u0600-\u06ff]/;
 
 const PNG = Buffer.from(

@@ -1,21 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, MARYAM, NEWCOMER, REZA, testServer } from '../../test_http.ts';
 import { positiveDecimal } from './vet.ts';
 import { topicOf, vetAnswer } from './vet_answers.ts';
 import { kindOf, photoReport } from './vet_report.ts';
 
 const server = testServer();
-const { call, signIn } = server;
+const { api, signIn } = server;
 
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const MARYAM = '09171234567';
-const NEWCOMER = '09351112233';
 const PERSIAN = /[\u0600-\u06ff]/;
 
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
 const ask = (token: string, content: unknown) => api('POST', '/ai-vet/message', token, { content });
 const status = async (token: string) => (await api('GET', '/x/me/status', token)).body.content;
 

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { NEWCOMER, REZA, testServer } from '../../test_http.ts';
 
 const WRONG_CODE = 'کد واردشده درست نیست.';
 const CODE_EXPIRED = 'کد منقضی شده است. دوباره درخواست کنید.';
 const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';
 const SESSION_EXPIRED = 'نشست منقضی شده است. دوباره وارد شوید.';
-const NEW_PHONE = '09351112233';
 
 const { call } = testServer();
 afterEach(() => {
@@ -34,18 +33,18 @@ async function signIn(phone: string) {
 
 describe('sign-in with a one-time code', () => {
   it('creates the account on the first sign-in only and accepts Persian digits', async () => {
-    const first = await signIn(NEW_PHONE);
+    const first = await signIn(NEWCOMER);
     expect(first.is_new_user).toBe(true);
     const me = (await api('GET', '/users/myaccount', undefined, first.access_token)).body.content;
-    expect(me).toMatchObject({ phone: NEW_PHONE, full_name: 'کاربر تازه وارد', roles: ['buyer'] });
+    expect(me).toMatchObject({ phone: NEWCOMER, full_name: 'کاربر تازه وارد', roles: ['buyer'] });
     // The next id after every seeded account, shop owners included.
-    expect(me.id).toBe(Math.max(...db.auth.users.filter((u) => u.phone !== NEW_PHONE).map((u) => u.id)) + 1);
+    expect(me.id).toBe(Math.max(...db.auth.users.filter((u) => u.phone !== NEWCOMER).map((u) => u.id)) + 1);
 
-    const persian = (await sendCode(NEW_PHONE)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+    const persian = (await sendCode(NEWCOMER)).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
     const again = await verify('۰۹۳۵۱۱۱۲۲۳۳', persian);
     expect(again.body.content.is_new_user).toBe(false);
 
-    const seeded = await signIn('09121234567');
+    const seeded = await signIn(REZA);
     expect(seeded.is_new_user).toBe(false);
     const reza = (await api('GET', '/users/myaccount', undefined, seeded.access_token)).body.content;
     expect(reza.full_name).toBe('رضا احمدی');
@@ -89,7 +88,7 @@ describe('sign-in with a one-time code', () => {
     },
   ];
   it.each(refusals)('refuses $name', async ({ codeToSend, detail }) => {
-    const res = await verify(NEW_PHONE, await codeToSend(NEW_PHONE));
+    const res = await verify(NEWCOMER, await codeToSend(NEWCOMER));
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ status: 'error', code: 400, detail, message: detail });
   });
@@ -102,7 +101,7 @@ describe('sign-in with a one-time code', () => {
 
 describe('tokens', () => {
   it('rotates both tokens on refresh and refuses the old refresh token', async () => {
-    const tokens = await signIn('09121234567');
+    const tokens = await signIn(REZA);
     const renewed = await api('POST', '/auth/user/refresh', { refresh_token: tokens.refresh_token });
     expect(renewed.status).toBe(200);
     const { access_token, refresh_token } = renewed.body.content;
@@ -116,7 +115,7 @@ describe('tokens', () => {
   });
 
   it('refuses an access token made to expire, while its refresh token still renews it', async () => {
-    const tokens = await signIn('09121234567');
+    const tokens = await signIn(REZA);
     await call('POST', '/__control/expire-access');
     const res = await api('GET', '/users/myaccount', undefined, tokens.access_token);
     expect(res.body).toEqual({ status: 'error', code: 401, detail: SIGN_IN_AGAIN, message: SIGN_IN_AGAIN });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { NOT_FOUND } from '../../http.ts';
-import { type Json, testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
 import {
   BAD_COMMENT,
   BAD_CONTENT,
@@ -16,20 +16,10 @@ import {
 } from './routes.ts';
 
 const server = testServer();
-const { call, signIn } = server;
+const { api, call, signIn } = server;
 
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
+const content = (path: string, token?: string) => server.content('GET', path, token);
 
-async function content(path: string, token?: string): Promise<Json> {
-  const res = await api('GET', path, token);
-  expect(res.status, path).toBe(200);
-  return res.body.content;
-}
-
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const MARYAM = '09171234567';
 /** The owner of another shop. */
 const SAEED = '09151234567';
 const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';

@@ -3,17 +3,14 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from '../../main.ts';
-import { type Json, testServer } from '../../test_http.ts';
+import { clientOf, HOSSEIN, type Json, listen, MARYAM, REZA, testServer } from '../../test_http.ts';
 import { CLOSE, IDLE_MS } from './live.ts';
 
-const REZA = '09121234567'; // user 1, buyer in the long thread (1) and in conversation 3
-const HOSSEIN = '09131234567'; // user 2, seller in the long thread
-const MARYAM = '09171234567'; // user 3, not in the long thread
+// Reza is the buyer in the long thread (1) and in conversation 3, Hossein the seller in the long thread;
+// Maryam is not in it.
 
 const server = testServer();
-const { call, signIn } = server;
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
+const { api, call, signIn } = server;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -358,18 +355,9 @@ describe('the log', () => {
       },
     });
     const app = await buildServer({ test: true, logTo: { stream, level: 'trace' } });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const base = await listen(app);
     try {
-      await fetch(`${base}/api/v1/auth/user/send-otp/${REZA}`, { method: 'POST' });
-      const { code } = await (await fetch(`${base}/__control/otp/${REZA}`)).json();
-      const verified = await fetch(`${base}/api/v1/auth/user/verify`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone: REZA, otp_code: code }),
-      });
-      const token: string = (await verified.json()).content.access_token;
+      const token = await clientOf(() => base).signIn(REZA);
       const buyer = await connect(1, token, base);
       buyer.send({ type: 'message', content: 'سلام', client_message_id: 'c-9' });
       await buyer.next('message_sent');

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../../test_http.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, MARYAM, testServer } from '../../test_http.ts';
 import {
   BAD_CATEGORY,
   BAD_FEE,
@@ -15,13 +14,9 @@ import {
 } from './my_shop.ts';
 
 const server = testServer();
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  server.call(method, `/api/v1${path}`, body, token);
+const { api } = server;
 
 // Maryam has no shop; Hossein owns "shop-2"; Mehdi's shop was rejected, Zahra's is under review.
-const MARYAM = '09171234567';
-const HOSSEIN = '09131234567';
 const MEHDI = '09161234567';
 const ZAHRA = '09141234567';
 

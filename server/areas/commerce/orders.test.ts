@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, MARYAM, REZA, testServer } from '../../test_http.ts';
 import { NO_SHOP } from './my_shop.ts';
 import { sellerShare } from './order_graph.ts';
 import {
@@ -18,15 +18,9 @@ import {
 } from './orders.ts';
 
 const server = testServer();
-const { call, signIn } = server;
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
+const { api, signIn } = server;
 
 // Reza (user 1) buys; Hossein (user 2) owns the shop of orders 1, 3, 5 and 8; Maryam (user 3) is a stranger.
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const MARYAM = '09171234567';
 
 const ADDRESS = {
   recipient_name: 'رضا احمدی',

@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import type { Json } from '../../test_http.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
 import { BAD_QUANTITY, LINE_NOT_FOUND, OUT_OF_STOCK, OVER_STOCK, OWN_SHOP } from './routes.ts';
 
 const server = testServer();
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  server.call(method, `/api/v1${path}`, body, token);
+const { api } = server;
 
 // Reza buys (5,000,000 in his wallet); Hossein owns "shop-2"; Maryam has a seeded cart and a short wallet.
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const MARYAM = '09171234567';
 
 const slugs = (body: Json) => body.content.items.map((s: Json) => s.slug);
 const product = (id: number) => db.commerce.products.find((p) => p.id === id)!;

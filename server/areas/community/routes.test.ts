@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, MARYAM, REZA, testServer } from '../../test_http.ts';
 import {
   BAD_INSTALLMENTS,
   BAD_LATITUDE,
@@ -16,14 +16,7 @@ import {
 import { SITE_TEXTS } from './state.ts';
 
 const server = testServer();
-const { call, signIn } = server;
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
-
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const MARYAM = '09171234567';
+const { api, signIn } = server;
 
 const texts = (over: Record<string, string> = {}) => ({
   ...Object.fromEntries(SITE_TEXTS.map((k) => [k, ''])),

@@ -1,21 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import type { Json } from '../../test_http.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
 import { BAD_STATUS, checkMove, illegalMove, RULING_NEEDED } from './graph.ts';
 import { BAD_BODY, CASE_CLOSED, CASE_NOT_FOUND, NO_IMAGE, NOT_AN_IMAGE, NOT_MULTIPART } from './routes.ts';
 
 const server = testServer();
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  server.call(method, `/api/v1${path}`, body, token);
+const { api } = server;
 
 // Reza bought from Hossein's shop (case 1, open) and from a pharmacy (case 2, closed with a ruling);
 // Maryam's case 3 is with another shop.
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const MARYAM = '09171234567';
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +

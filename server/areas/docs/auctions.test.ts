@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import type { Json } from '../../test_http.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
 import { AUCTION_OVER, BID_KEPT, NO_AUCTION, OWN_AUCTION } from './auctions.ts';
 import { dayText } from './state.ts';
 
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const MARYAM = '09171234567';
-
 const server = testServer();
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  server.call(method, `/api/v1${path}`, body, token);
+const { api } = server;
 const persian = expect.stringMatching(/[\u0600-\u06ff]/);
 const day = (offset: number) => dayText(Date.now(), offset);
 
@@ -21,11 +15,8 @@ async function auctions(): Promise<Json[]> {
 }
 const auctionTitled = async (start: string) => (await auctions()).find((a) => a.data.title.startsWith(start));
 
-const page = async (id: number, token?: string) => {
-  const res = await api('GET', `/x/auctions/${id}`, token);
-  expect(res.status).toBe(200);
-  return res.body.content as { auction: Json; bids: Json[] };
-};
+const page = async (id: number, token?: string): Promise<{ auction: Json; bids: Json[] }> =>
+  server.content('GET', `/x/auctions/${id}`, token);
 
 const bid = async (token: string | undefined, auctionId: unknown, amount: unknown) =>
   api('POST', '/x/docs/bid', token, { data: { amount }, ref_id: auctionId });

@@ -1,20 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Json } from '../../test_http.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, REZA, testServer } from '../../test_http.ts';
 import { fresh } from './state.ts';
 
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-
 const server = testServer();
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  server.call(method, `/api/v1${path}`, body, token);
-const items = async (path: string, token?: string): Promise<Json[]> => {
-  const res = await api('GET', path, token);
-  expect(res.status).toBe(200);
-  return res.body.content.items;
-};
+const { api } = server;
+const items = async (path: string, token?: string): Promise<Json[]> =>
+  (await server.content('GET', path, token)).items;
 const persian = expect.stringMatching(/[\u0600-\u06ff]/);
 
 afterEach(() => {

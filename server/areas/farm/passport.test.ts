@@ -1,21 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import type { Json } from '../../test_http.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, REZA, testServer } from '../../test_http.ts';
 import { boosterDays } from './passport.ts';
 
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-
 const server = testServer();
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  server.call(method, `/api/v1${path}`, body, token);
-const content = async (method: string, path: string, token: string, body?: unknown): Promise<Json> => {
-  const res = await api(method, path, token, body);
-  expect(res.status, JSON.stringify(res.body)).toBe(200);
-  return res.body.content;
-};
+const { api, content } = server;
 const persian = expect.stringMatching(/[\u0600-\u06ff]/);
 const AT = '2025-03-21T05:30:00.000Z';
 

@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, REZA, testServer } from '../../test_http.ts';
 import { BAD_GOAL, BAD_WEIGHTS, GOAL_EXISTS } from './nutrition.ts';
 
 const server = testServer();
-const { call, signIn } = server;
+const { api, signIn } = server;
 
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
 const EWE = 1;
 const COW = 6;
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
 
 describe('nutrition goals and the feed bank', () => {
   it.each([

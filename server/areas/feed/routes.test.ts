@@ -1,22 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, NEWCOMER, REZA, testServer } from '../../test_http.ts';
 import { climateOf, humidityReport } from './humidity.ts';
 import { basicRation, type RationInput } from './ration.ts';
 import { fresh } from './state.ts';
 
 const server = testServer();
-const { call, signIn } = server;
+const { api, signIn } = server;
 
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const NEWCOMER = '09351112233';
 const PERSIAN = /[\u0600-\u06ff]/;
 const HUMIDITY_KEY = '/feed-calculations/humidity-analysis';
 
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
 const status = async (token: string) => (await api('GET', '/x/me/status', token)).body.content;
 
 const SHEEP = {

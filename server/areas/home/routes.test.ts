@@ -1,14 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type Json, testServer } from '../../test_http.ts';
+import { type Json, REZA, testServer } from '../../test_http.ts';
 
 const server = testServer();
 
-async function content(path: string, token?: string): Promise<Json> {
-  const res = await server.call('GET', `/api/v1${path}`, undefined, token);
-  expect(res.status, path).toBe(200);
-  return res.body.content;
-}
+const content = (path: string, token?: string) => server.content('GET', path, token);
 
 describe('home feed loads', () => {
   it('gives the home banners, and none for another placement', async () => {
@@ -38,7 +34,7 @@ describe('daily summary', () => {
   });
 
   it('adds tasks and reminders for a signed-in user', async () => {
-    const daily = await content('/x/daily', await server.signIn('09121234567'));
+    const daily = await content('/x/daily', await server.signIn(REZA));
     expect(daily.tasks.length).toBeGreaterThan(0);
     for (const task of daily.tasks) expect(task.data.title).toEqual(expect.any(String));
     for (const reminder of daily.reminders) {

@@ -19,11 +19,7 @@ function rawStatus(path: string): Promise<number> {
   });
 }
 
-async function content(path: string): Promise<Json> {
-  const res = await server.call('GET', `/api/v1${path}`);
-  expect(res.status, path).toBe(200);
-  return res.body.content;
-}
+const content = (path: string) => server.content('GET', path);
 
 describe('media', () => {
   // A picture outside the media folder, reached by climbing to the root.

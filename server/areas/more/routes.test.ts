@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import type { Json } from '../../test_http.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, REZA, testServer } from '../../test_http.ts';
 import {
   BAD_NAME,
   BAD_PHONE,
@@ -17,13 +16,9 @@ import {
 } from './routes.ts';
 
 const server = testServer();
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  server.call(method, `/api/v1${path}`, body, token);
+const { api } = server;
 
 // Reza is the first user of the seed; Hossein the second, a shop owner of Najafabad.
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
 
 describe('notification preferences', () => {
   it('reads the seeded switches, and all on for a user who never saved one', async () => {

@@ -1,14 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, REZA, testServer } from '../../test_http.ts';
 
-const { call, signIn } = testServer();
-
-const api = (method: string, path: string, token?: string) =>
-  call(method, `/api/v1${path}`, undefined, token);
-
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
+const { api, signIn } = testServer();
 
 interface Note {
   id: number;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../main.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, MARYAM, NEWCOMER, REZA, testServer } from '../../test_http.ts';
 
 const TOO_EARLY = 'ویدیو هنوز تمام نشده است؛ تا پایان آن صبر کنید.';
 const USED = 'این جایزه قبلاً دریافت شده است.';
@@ -9,13 +9,10 @@ const NOT_YOURS = 'این جایزه برای حساب شما ثبت نشده ا
 const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';
 
 const server = testServer();
-const { call, signIn } = server;
+const { api, call, signIn } = server;
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
 
 /** Moves the server's clock on; the real one stands still under fake dates. */
 function later(ms: number) {
@@ -30,11 +27,11 @@ describe('subscription status', () => {
   });
 
   it("gives a seeded user's plan, and a new account the welcome trial with a discount a few days ahead", async () => {
-    const seller = (await api('GET', '/x/me/status', await signIn('09131234567'))).body.content;
+    const seller = (await api('GET', '/x/me/status', await signIn(HOSSEIN))).body.content;
     expect(seller).toMatchObject({ tier: { trial: false }, subscribed: true });
     expect(seller.discount).toBeUndefined();
 
-    const fresh = (await api('GET', '/x/me/status', await signIn('09351112233'))).body.content;
+    const fresh = (await api('GET', '/x/me/status', await signIn(NEWCOMER))).body.content;
     expect(fresh).toMatchObject({
       tier: { trial: true },
       left_today: 5,
@@ -50,7 +47,7 @@ describe('subscription status', () => {
 
 describe('rewarded video', () => {
   it('starts with an integer token, the countdown length and the clip, but no ad network unless configured', async () => {
-    const token = await signIn('09121234567');
+    const token = await signIn(REZA);
     const res = await api('POST', '/x/reward/start?purpose=post', token);
     expect(res.status).toBe(200);
     const start = res.body.content;
@@ -66,8 +63,8 @@ describe('rewarded video', () => {
   });
 
   it('accepts a claim only after the seconds, once, and only from the user it was given to', async () => {
-    const reza = await signIn('09121234567');
-    const maryam = await signIn('09171234567');
+    const reza = await signIn(REZA);
+    const maryam = await signIn(MARYAM);
     const { token } = (await api('POST', '/x/reward/start?purpose=post', reza)).body.content;
     const claim = (who: string) => api('POST', `/x/reward/claim/${token}`, who);
 
@@ -92,7 +89,7 @@ describe('rewarded video', () => {
     ['a token that is not a number', '/x/reward/claim/abc', 'شناسه‌ی جایزه معتبر نیست.'],
     ['a token never given', '/x/reward/claim/12345', NOT_YOURS],
   ])('refuses %s', async (_name, path, detail) => {
-    const res = await api('POST', path, await signIn('09121234567'));
+    const res = await api('POST', path, await signIn(REZA));
     expect([res.status, res.body.detail]).toEqual([400, detail]);
   });
 
@@ -103,7 +100,7 @@ describe('rewarded video', () => {
   });
 
   it('takes a shorter countdown from the test control until the next reset', async () => {
-    const token = await signIn('09121234567');
+    const token = await signIn(REZA);
     expect((await api('POST', '/__control/reward-seconds', undefined, { seconds: 1 })).status).toBe(200);
     const start = (await api('POST', '/x/reward/start?purpose=post', token)).body.content;
     expect(start.seconds).toBe(1);
@@ -111,8 +108,7 @@ describe('rewarded video', () => {
     expect((await api('POST', `/x/reward/claim/${start.token}`, token)).status).toBe(200);
 
     await call('POST', '/__control/reset');
-    const again = (await api('POST', '/x/reward/start?purpose=post', await signIn('09121234567'))).body
-      .content;
+    const again = (await api('POST', '/x/reward/start?purpose=post', await signIn(REZA))).body.content;
     expect(again.seconds).toBe(15);
   });
 });

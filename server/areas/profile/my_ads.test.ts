@@ -1,17 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, REZA, testServer } from '../../test_http.ts';
 import { AD_NOT_FOUND } from '../ads/catalog.ts';
 import { NOT_YOUR_AD } from './my_ads.ts';
 
-const { call, signIn } = testServer();
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
-
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
+const { api, signIn } = testServer();
 
 /** Every ad id that browsing lists, page by page. */
 async function browsed(): Promise<number[]> {

@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, MARYAM, NEWCOMER, REZA, testServer } from '../../test_http.ts';
 import { birthDateValid, nationalCodeValid } from './routes.ts';
 
 const server = testServer();
-const { call, signIn } = server;
+const { api, call, signIn } = server;
 
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
-
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const MARYAM = '09171234567';
-const NEW_PHONE = '09351112233';
 const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';
 const BAD_NAME = 'نام باید بین ۲ تا ۶۰ حرف باشد.';
 const GOOD_CODE = '1234567891';
@@ -29,7 +22,7 @@ describe('the account', () => {
     [REZA, ['buyer'], false],
     [HOSSEIN, ['seller', 'shopkeeper'], true],
     [MARYAM, ['vet'], false],
-    [NEW_PHONE, ['buyer'], false],
+    [NEWCOMER, ['buyer'], false],
   ])('%s has the roles %j and verified %s', async (phone, roles, verified) => {
     const account = await me(await signIn(phone));
     expect(account.roles).toEqual(roles);
@@ -55,14 +48,14 @@ describe('the account', () => {
     ],
     ['a city that is no text', { full_name: 'علی محمدی', city: 7 }, 'درخواست نامعتبر است.'],
   ])('refuses %s', async (_name, body, detail) => {
-    const token = await signIn(NEW_PHONE);
+    const token = await signIn(NEWCOMER);
     const res = await api('PUT', '/users/myaccount', token, body);
     expect([res.status, res.body.detail]).toEqual([400, detail]);
     expect((await me(token)).full_name).toBe('کاربر تازه وارد');
   });
 
   it('saves name, province, city and biography; an empty text clears, a missing key keeps', async () => {
-    const token = await signIn(NEW_PHONE);
+    const token = await signIn(NEWCOMER);
     const body = { full_name: '  علی محمدی ', province: 'البرز', city: 'کرج', bio: 'بره‌ی افشاری' };
     const saved = (await api('PUT', '/users/myaccount', token, body)).body.content;
     expect(saved).toMatchObject({

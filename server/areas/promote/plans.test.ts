@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, REZA, testServer } from '../../test_http.ts';
 
 const server = testServer();
-const { call, signIn } = server;
+const { api, call, signIn } = server;
 
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
-
-// Reza is on the welcome trial with 40 % off his first subscription; Maryam subscribes already.
-const REZA = '09121234567';
-const MARYAM = '09131234567';
+// Reza is on the welcome trial with 40 % off his first subscription; Hossein subscribes already.
 
 const adOf = (userId: number) => db.ads.items.find((a) => a.user_id === userId)!;
 const pay = (url: string) => fetch(server.base + new URL(url).pathname, { method: 'POST' });
@@ -86,8 +81,8 @@ describe('buying a subscription', () => {
   });
 
   it('is a subscriber’s way to add days, at the list price', async () => {
-    const maryam = await signIn(MARYAM);
-    const res = await api('POST', '/payments/initiate/101', maryam);
+    const hossein = await signIn(HOSSEIN);
+    const res = await api('POST', '/payments/initiate/101', hossein);
     expect(res.body.content.amount).toBe(149_000);
   });
 
@@ -111,8 +106,8 @@ describe('a ladder or a renewal', () => {
     ['ladder', { plan_id: 21, days: 1 }],
     ['renew', { plan_id: 31, days: 30 }],
   ])('of another’s ad is refused (%s)', async (segment, body) => {
-    const maryam = await signIn(MARYAM);
-    const res = await api('POST', `/advertisements/${adOf(1).id}/${segment}`, maryam, body);
+    const hossein = await signIn(HOSSEIN);
+    const res = await api('POST', `/advertisements/${adOf(1).id}/${segment}`, hossein, body);
     expect([res.status, res.body.detail]).toEqual([403, 'فقط صاحب آگهی می‌تواند آن را ارتقا دهد.']);
   });
 

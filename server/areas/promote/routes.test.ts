@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, MARYAM, REZA, testServer } from '../../test_http.ts';
 
 const server = testServer();
-const { call, signIn } = server;
+const { api, signIn } = server;
 
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
-
-// Reza has no subscription, only the welcome trial, and lives in Varamin; Maryam is a subscriber; the
-// third seeded seller has neither.
-const REZA = '09121234567';
-const MARYAM = '09131234567';
-const NEITHER = '09171234567';
+// Reza has no subscription, only the welcome trial, and lives in Varamin; Hossein is a subscriber; Maryam,
+// the third seeded seller, has neither.
 
 const adOf = (userId: number) => db.ads.items.find((a) => a.user_id === userId)!;
 
@@ -21,18 +15,18 @@ describe('post options', () => {
   it('ask a video only of accounts that neither subscribe nor have the trial, and can be switched in test mode', async () => {
     const needs = async (phone: string) =>
       (await api('GET', '/x/post-options', await signIn(phone))).body.content.needs_ad;
-    expect([await needs(REZA), await needs(MARYAM), await needs(NEITHER)]).toEqual([false, false, true]);
-    const maryam = await signIn(MARYAM);
-    const options = (await api('GET', '/x/post-options', await signIn(NEITHER))).body.content;
+    expect([await needs(REZA), await needs(HOSSEIN), await needs(MARYAM)]).toEqual([false, false, true]);
+    const hossein = await signIn(HOSSEIN);
+    const options = (await api('GET', '/x/post-options', await signIn(MARYAM))).body.content;
     expect(options.featured_plans.length).toBeGreaterThan(1);
     expect(Object.keys(options.multi_city).sort()).toEqual(['plan_id', 'price_city', 'price_province']);
     expect(typeof options.ladder_note).toBe('string');
-    expect((await api('GET', '/x/post-options', maryam)).body.content.needs_ad).toBe(false);
+    expect((await api('GET', '/x/post-options', hossein)).body.content.needs_ad).toBe(false);
 
     await api('POST', '/__control/post-options', undefined, { needs_ad: true });
-    expect((await api('GET', '/x/post-options', maryam)).body.content.needs_ad).toBe(true);
+    expect((await api('GET', '/x/post-options', hossein)).body.content.needs_ad).toBe(true);
     await api('POST', '/__control/post-options', undefined, { needs_ad: null });
-    expect((await api('GET', '/x/post-options', maryam)).body.content.needs_ad).toBe(false);
+    expect((await api('GET', '/x/post-options', hossein)).body.content.needs_ad).toBe(false);
   });
 });
 
@@ -100,13 +94,13 @@ describe('price suggestion', () => {
 
 describe('featuring an ad', () => {
   it('is for its owner only', async () => {
-    const maryam = await signIn(MARYAM);
+    const hossein = await signIn(HOSSEIN);
     const rezasAd = adOf(1);
-    const res = await api('POST', `/advertisements/${rezasAd.id}/feature`, maryam, { days: 7, plan_id: 2 });
+    const res = await api('POST', `/advertisements/${rezasAd.id}/feature`, hossein, { days: 7, plan_id: 2 });
     expect([res.status, res.body.detail]).toEqual([403, 'فقط صاحب آگهی می‌تواند آن را ارتقا دهد.']);
     expect((await api('POST', `/advertisements/${rezasAd.id}/feature`, undefined, {})).status).toBe(401);
     expect(
-      (await api('POST', '/advertisements/987654/feature', maryam, { days: 7, plan_id: 2 })).status,
+      (await api('POST', '/advertisements/987654/feature', hossein, { days: 7, plan_id: 2 })).status,
     ).toBe(404);
   });
 

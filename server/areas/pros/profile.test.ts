@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { REZA, testServer } from '../../test_http.ts';
 import {
   BAD_VET_DOC,
   BAD_VET_FEE,
@@ -13,12 +13,9 @@ import {
 } from './profile.ts';
 
 const server = testServer();
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  server.call(method, `/api/v1${path}`, body, token);
+const { api } = server;
 
 // Reza is a farmer with no vet profile.
-const REZA = '09121234567';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',

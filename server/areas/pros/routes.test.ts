@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import type { Json } from '../../test_http.ts';
-import { testServer } from '../../test_http.ts';
+import { type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
 import {
   BAD_DURATION,
   BAD_KIND,
@@ -15,13 +14,9 @@ import {
 import { APPOINTMENT_NOT_FOUND, NOT_A_VET, OWN_BOOKING, VET_NOT_FOUND } from './routes.ts';
 
 const server = testServer();
-
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  server.call(method, `/api/v1${path}`, body, token);
+const { api } = server;
 
 // Reza is a farmer; Maryam is the account of vet 1; Hamid (vet 4) signs in with a vet's own account.
-const REZA = '09121234567';
-const MARYAM = '09171234567';
 const HAMID = '09131230023';
 
 const HOUR = 3_600_000;

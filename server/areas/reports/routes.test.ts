@@ -1,21 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import type { Json } from '../../test_http.ts';
-import { testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, REZA, testServer } from '../../test_http.ts';
 import { herdScore, herdTips } from './routes.ts';
 
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-
 const server = testServer();
-const api = (method: string, path: string, token?: string) =>
-  server.call(method, `/api/v1${path}`, undefined, token);
-const content = async (path: string, token: string): Promise<Json> => {
-  const res = await api('GET', path, token);
-  expect(res.status, JSON.stringify(res.body)).toBe(200);
-  return res.body.content;
-};
+const { api } = server;
+const content = (path: string, token: string) => server.content('GET', path, token);
 
 describe('the herd score', () => {
   it.each([

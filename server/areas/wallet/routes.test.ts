@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { testServer } from '../../test_http.ts';
+import { MARYAM, REZA, testServer } from '../../test_http.ts';
 import { ibanValid } from './routes.ts';
 
 const server = testServer();
-const { call, signIn } = server;
+const { api, call, signIn } = server;
 
-const api = (method: string, path: string, token?: string, body?: unknown) =>
-  call(method, `/api/v1${path}`, body, token);
-
-// Reza: 5,000,000 toman to spend, 850,000 held for an order, a payout of 200,000 on its way.
-const REZA = '09121234567';
+// Reza: 5,000,000 toman to spend, 850,000 held for an order, a payout of 200,000 on its way;
 // Maryam: 150,000 toman and no history.
-const MARYAM = '09171234567';
 
 /** An Iranian IBAN with the right check digits for 22 digits of bank and account. */
 function iban(bban: string): string {
