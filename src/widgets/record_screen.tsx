@@ -7,11 +7,12 @@ import { Session } from '../core/session';
 import { type Doc, readDoc } from '../models/doc';
 import { readUser } from '../models/user';
 import { CHECK_CONNECTION, SKIPPED, useAction, useMounted } from './actions';
+import { AddButton } from './add_button';
 import { AppBar } from './app_bar';
 import { EmptyState } from './empty_state';
 import { GlassCard } from './fancy';
 import { Ico3D } from './ico3d';
-import { GlobeIcon, PersonIcon, PlusIcon } from './icons';
+import { GlobeIcon, PersonIcon } from './icons';
 import { Dotted } from './labels';
 import { Loader, type LoaderQuery } from './loader';
 import styles from './record_screen.module.css';
@@ -177,10 +178,7 @@ export function RecordScreen(props: RecordScreenProps) {
           />
         )}
       </div>
-      <button type="button" className={styles.add} onClick={() => void add.run()}>
-        <PlusIcon size={22} />
-        {addLabel}
-      </button>
+      <AddButton onClick={() => void add.run()}>{addLabel}</AddButton>
     </div>
   );
 }

@@ -3,10 +3,11 @@ import { fa } from '../../core/format';
 import { canPop, go, pop, push } from '../../core/nav';
 import { useQuery } from '../../core/query';
 import { type Animal, kiloText } from '../../models/animal';
+import { AddButton } from '../../widgets/add_button';
 import { EmptyState } from '../../widgets/empty_state';
 import { GlassCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
-import { BackIcon, PlusIcon } from '../../widgets/icons';
+import { BackIcon } from '../../widgets/icons';
 import { DottedText, Pill } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -53,10 +54,7 @@ export default function AnimalsScreen() {
           }
         />
       </div>
-      <button type="button" className={styles.add} onClick={() => void add()}>
-        <PlusIcon size={22} />
-        افزودن دام
-      </button>
+      <AddButton onClick={() => void add()}>افزودن دام</AddButton>
     </div>
   );
 }

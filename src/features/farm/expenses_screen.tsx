@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 import { jalali, toman } from '../../core/format';
 import type { Expense, ExpenseSummary } from '../../models/expense';
 import { useAction } from '../../widgets/actions';
+import { AddButton } from '../../widgets/add_button';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyState } from '../../widgets/empty_state';
 import { GlassCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
-import { PlusIcon } from '../../widgets/icons';
 import { DottedText, SectionTitle } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
 import { SwipeAway } from '../../widgets/swipe_away';
@@ -34,10 +34,7 @@ export default function ExpensesScreen() {
           builder={(book) => <Book book={book} onChanged={reload} />}
         />
       </div>
-      <button type="button" className={styles.add} onClick={() => void addExpense(reload)}>
-        <PlusIcon size={22} />
-        هزینه‌ی جدید
-      </button>
+      <AddButton onClick={() => void addExpense(reload)}>هزینه‌ی جدید</AddButton>
     </div>
   );
 }

@@ -2,9 +2,10 @@ import { useCallback, useState } from 'react';
 import { push } from '../../core/nav';
 import { SKIPPED, useAction } from '../../widgets/actions';
 import { AdTile } from '../../widgets/ad_card';
+import { AddButton } from '../../widgets/add_button';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyState } from '../../widgets/empty_state';
-import { DeleteIcon, EditIcon, LockClockIcon, PlusIcon, RocketIcon } from '../../widgets/icons';
+import { DeleteIcon, EditIcon, LockClockIcon, RocketIcon } from '../../widgets/icons';
 import { Pill } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
 import { showDialog } from '../../widgets/sheet';
@@ -53,10 +54,9 @@ export default function MyAdsScreen() {
           }
         />
       </div>
-      <button type="button" className={styles.add} onClick={postNew} {...BOTTOM_BAR}>
-        <PlusIcon size={22} />
+      <AddButton onClick={postNew} {...BOTTOM_BAR}>
         آگهی جدید
-      </button>
+      </AddButton>
     </div>
   );
 }
