@@ -1,12 +1,9 @@
-import { useRef } from 'react';
-import { canPop, go, pop, usePageScroll } from '../../core/nav';
-import { BackArrow } from '../../widgets/app_bar';
+import { CollapsingBar, CollapsingHero, useCollapse } from '../../widgets/collapsing_bar';
 import { NetImage } from '../../widgets/pictures';
 import styles from './cover_header.module.css';
 import { coverName } from './transition';
 
 const HEIGHT = 260;
-const BAR = 56;
 
 /**
  * The article's cover as a header that collapses into its bar: the picture drifts up at half speed under a
@@ -14,29 +11,14 @@ const BAR = 56;
  * cover has gone.
  */
 export function CoverHeader({ url, slug }: { url: string; slug: string }) {
-  const bar = useRef<HTMLDivElement>(null);
-  const picture = useRef<HTMLDivElement>(null);
-
-  usePageScroll((y) => {
-    bar.current?.toggleAttribute('data-pinned', y >= HEIGHT - BAR);
-    if (picture.current) picture.current.style.transform = `translateY(${Math.min(y, HEIGHT) * 0.5}px)`;
-  }, []);
+  const { bar, layer } = useCollapse(HEIGHT);
 
   return (
     <>
-      <div ref={bar} className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="بازگشت"
-          onClick={() => (canPop() ? pop() : go('/blog'))}
-        >
-          <BackArrow />
-        </button>
-      </div>
-      <div className={styles.hero} style={{ height: HEIGHT }}>
+      <CollapsingBar barRef={bar} home="/blog" disc />
+      <CollapsingHero height={HEIGHT} className={styles.hero}>
         <div
-          ref={picture}
+          ref={layer}
           className={styles.picture}
           data-cover=""
           style={{ viewTransitionName: coverName(slug) }}
@@ -44,7 +26,7 @@ export function CoverHeader({ url, slug }: { url: string; slug: string }) {
           <NetImage url={url} />
         </div>
         <div className={styles.shade} />
-      </div>
+      </CollapsingHero>
     </>
   );
 }

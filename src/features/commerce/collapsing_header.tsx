@@ -1,10 +1,7 @@
-import { type ReactNode, useRef } from 'react';
-import { canPop, go, pop, usePageScroll } from '../../core/nav';
-import { BackArrow } from '../../widgets/app_bar';
+import type { ReactNode } from 'react';
+import { CollapsingBar, CollapsingHero, useCollapse } from '../../widgets/collapsing_bar';
 import { AuroraBackground } from '../../widgets/fancy';
 import styles from './collapsing_header.module.css';
-
-const BAR = 56;
 
 /**
  * A page's header that collapses into its bar as the page scrolls: one scroller (the page), a sticky bar
@@ -20,42 +17,18 @@ export function CollapsingHeader({
   actions?: ReactNode;
   children: ReactNode;
 }) {
-  const bar = useRef<HTMLDivElement>(null);
-  const back = useRef<HTMLDivElement>(null);
-
-  usePageScroll(
-    (y) => {
-      const shown = Math.min(1, y / (height - BAR));
-      bar.current?.toggleAttribute('data-pinned', shown >= 1);
-      if (back.current) {
-        back.current.style.transform = `translateY(${Math.min(y, height) * 0.5}px)`;
-        back.current.style.opacity = String(1 - shown);
-      }
-    },
-    [height],
-  );
+  const { bar, layer } = useCollapse(height, true);
 
   return (
     <>
-      <div ref={bar} className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="بازگشت"
-          onClick={() => (canPop() ? pop() : go('/'))}
-        >
-          <BackArrow />
-        </button>
-        <span className={styles.grow} />
-        {actions}
-      </div>
-      <div className={styles.hero} style={{ height }}>
+      <CollapsingBar barRef={bar} home="/" actions={actions} />
+      <CollapsingHero height={height}>
         <AuroraBackground className={styles.aurora}>
-          <div ref={back} className={styles.content}>
+          <div ref={layer} className={styles.content}>
             {children}
           </div>
         </AuroraBackground>
-      </div>
+      </CollapsingHero>
     </>
   );
 }
