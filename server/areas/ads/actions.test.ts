@@ -1,59 +1,31 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../main.ts';
+import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
+import { HOSSEIN, type Json, REZA, testServer } from '../../test_http.ts';
 
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
-type Json = any;
+const { api, signIn } = testServer();
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer({ test: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-async function call(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object, token?: string) {
-  const res = await app.inject({
-    method,
-    url: `/api/v1${path}`,
-    payload: body,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, body: (res.body ? JSON.parse(res.body) : null) as Json };
-}
-
-async function signIn(phone: string): Promise<string> {
-  await call('POST', `/auth/user/send-otp/${phone}`);
-  const { code } = JSON.parse((await app.inject({ url: `/__control/otp/${phone}` })).body);
-  return (await call('POST', '/auth/user/verify', { phone, otp_code: code })).body.content.access_token;
-}
-
-/** The phone of the seeded user 1, and an ad of someone else and one of their own. */
-const USER_1 = '09121234567';
+/** An ad of someone other than Reza (user 1), and one of his own. */
 const othersAd = () => db.ads.items.find((ad) => ad.user_id !== 1)!.id;
 const ownAd = () => db.ads.items.find((ad) => ad.user_id === 1)!.id;
 
 describe('favourites', () => {
   it('marks and unmarks; the ad says so and counts it once', async () => {
-    const token = await signIn(USER_1);
+    const token = await signIn(REZA);
     const id = othersAd();
     const count = db.ads.items.find((ad) => ad.id === id)!.favorite_count;
-    const ad = async () => (await call('GET', `/advertisements/${id}`, undefined, token)).body.content;
+    const ad = async () => (await api('GET', `/advertisements/${id}`, token)).body.content;
     expect((await ad()).is_favorite).toBe(false);
 
-    expect((await call('POST', '/favorites/', { advertisement_id: id }, token)).status).toBe(200);
-    await call('POST', '/favorites/', { advertisement_id: String(id) }, token);
+    expect((await api('POST', '/favorites/', token, { advertisement_id: id })).status).toBe(200);
+    await api('POST', '/favorites/', token, { advertisement_id: String(id) });
     expect(await ad()).toMatchObject({ is_favorite: true, favorite_count: count + 1 });
-    expect((await call('GET', `/advertisements/${id}`)).body.content.is_favorite).toBe(false);
-    const listed = (await call('GET', '/favorites/', undefined, token)).body.content.items;
+    expect((await api('GET', `/advertisements/${id}`)).body.content.is_favorite).toBe(false);
+    const listed = (await api('GET', '/favorites/', token)).body.content.items;
     expect(listed.map((f: Json) => f.advertisement.id)).toEqual([id]);
 
-    const removed = await call('DELETE', `/favorites/${id}`, undefined, token);
-    expect(removed).toEqual({ status: 204, body: null });
+    const removed = await api('DELETE', `/favorites/${id}`, token);
+    expect(removed).toEqual({ status: 204, body: undefined });
     expect(await ad()).toMatchObject({ is_favorite: false, favorite_count: count });
   });
 
@@ -62,8 +34,8 @@ describe('favourites', () => {
     ['an id that is no number', 'x', 400],
     ['an ad that does not exist', 99_999, 404],
   ])('refuses %s', async (_, id, status) => {
-    const token = status === 401 ? undefined : await signIn(USER_1);
-    const res = await call('POST', '/favorites/', { advertisement_id: id ?? othersAd() }, token);
+    const token = status === 401 ? undefined : await signIn(REZA);
+    const res = await api('POST', '/favorites/', token, { advertisement_id: id ?? othersAd() });
     expect(res.status).toBe(status);
     expect(typeof res.body.detail).toBe('string');
   });
@@ -71,13 +43,13 @@ describe('favourites', () => {
 
 describe('offers', () => {
   const offer = (data: unknown, refId: unknown, token?: string) =>
-    call('POST', '/x/docs/offer', { data, ref_id: refId }, token);
+    api('POST', '/x/docs/offer', token, { data, ref_id: refId });
 
   it('keeps an offer for the buyer, with the ad and buyer names', async () => {
-    const token = await signIn(USER_1);
+    const token = await signIn(REZA);
     const id = othersAd();
     const ids = async (t: string) =>
-      (await call('GET', '/x/docs/offer', undefined, t)).body.content.items.map((d: Json) => d.id);
+      (await api('GET', '/x/docs/offer', t)).body.content.items.map((d: Json) => d.id);
     const seeded = await ids(token);
     const made = await offer({ amount: 25_000_000, message: ' نقد ', asked: '30000000' }, id, token);
     expect(made.status).toBe(200);
@@ -90,7 +62,7 @@ describe('offers', () => {
     });
     // Newest first, before the seeded offers; nobody else's list holds it.
     expect(await ids(token)).toEqual([made.body.content.id, ...seeded]);
-    const other = await signIn('09131234567');
+    const other = await signIn(HOSSEIN);
     expect(await ids(other)).not.toContain(made.body.content.id);
   });
 
@@ -102,7 +74,7 @@ describe('offers', () => {
     ['the buyer’s own ad', { amount: 100 }, 'own', 400],
     ['an ad that does not exist', { amount: 100 }, 99_999, 404],
   ])('refuses %s', async (_, data, ad, status) => {
-    const token = await signIn(USER_1);
+    const token = await signIn(REZA);
     const refId = ad === 'own' ? ownAd() : ad === 'other' ? othersAd() : ad;
     const res = await offer(data, refId, token);
     expect(res.status).toBe(status);
@@ -116,27 +88,24 @@ describe('offers', () => {
 
 describe('reports and conversations', () => {
   it('takes a report with a known reason only', async () => {
-    const token = await signIn(USER_1);
-    const ok = await call(
-      'POST',
-      '/reports/advertisement',
-      { advertisement_id: ownAd(), reason: 'fake', description: '' },
-      token,
-    );
+    const token = await signIn(REZA);
+    const ok = await api('POST', '/reports/advertisement', token, {
+      advertisement_id: ownAd(),
+      reason: 'fake',
+      description: '',
+    });
     expect(ok.status).toBe(200);
-    const bad = await call(
-      'POST',
-      '/reports/advertisement',
-      { advertisement_id: ownAd(), reason: 'spam' },
-      token,
-    );
+    const bad = await api('POST', '/reports/advertisement', token, {
+      advertisement_id: ownAd(),
+      reason: 'spam',
+    });
     expect(bad).toMatchObject({ status: 400, body: { detail: 'دلیل گزارش معتبر نیست.' } });
   });
 
   it('finds the one conversation of a buyer and an ad, and none with oneself', async () => {
-    const token = await signIn(USER_1);
+    const token = await signIn(REZA);
     const ask = (id: number) =>
-      call('POST', '/conversations/from-advertisement', { advertisement_id: id }, token);
+      api('POST', '/conversations/from-advertisement', token, { advertisement_id: id });
     const first = (await ask(othersAd())).body.content;
     expect((await ask(othersAd())).body.content.id).toBe(first.id);
     expect((await ask(ownAd())).status).toBe(400);
@@ -145,7 +114,7 @@ describe('reports and conversations', () => {
 
 describe('asset report sources', () => {
   it('gives the median of the priced ads of each category in the period', async () => {
-    const index = (await call('GET', '/x/price-index?days=90')).body.content;
+    const index = (await api('GET', '/x/price-index?days=90')).body.content;
     const row = index.categories.find((r: Json) => r.category === 'گاو');
     const since = Date.now() - 90 * 86_400_000;
     const prices = db.ads.items
@@ -157,6 +126,6 @@ describe('asset report sources', () => {
     expect(row).toMatchObject({ n_now: prices.length, min_now: prices[0], max_now: prices.at(-1) });
     expect(row.median_now).toBeGreaterThanOrEqual(prices[0]);
     expect(row.median_now).toBeLessThanOrEqual(prices.at(-1)!);
-    expect((await call('GET', '/x/price-index?days=x')).status).toBe(400);
+    expect((await api('GET', '/x/price-index?days=x')).status).toBe(400);
   });
 });

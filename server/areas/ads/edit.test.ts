@@ -1,12 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../main.ts';
-import { db, reset } from '../../store.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { db } from '../../store.ts';
+import { type Json, testServer } from '../../test_http.ts';
 import { issueTokens } from '../auth/routes.ts';
-
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
-type Json = any;
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPgPAAEDAQAIicLsAAAAAElFTkSuQmCC',
@@ -14,15 +10,10 @@ const PNG = Buffer.from(
 );
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
-let app: FastifyInstance;
+const server = testServer();
 let owner: string;
 let other: string;
-beforeAll(async () => {
-  app = await buildServer({ test: true });
-});
-afterAll(() => app.close());
 beforeEach(() => {
-  reset();
   owner = issueTokens(1, 900, 900).access_token;
   other = issueTokens(2, 900, 900).access_token;
 });
@@ -71,7 +62,7 @@ async function send(
     payload = JSON.stringify(opts.json);
     headers['content-type'] = 'application/json';
   }
-  const res = await app.inject({ method, url: `/api/v1${url}`, headers, payload });
+  const res = await server.app.inject({ method, url: `/api/v1${url}`, headers, payload });
   return { status: res.statusCode, body: JSON.parse(res.body) as Json };
 }
 
@@ -100,7 +91,7 @@ describe('POST /advertisements/', () => {
     const browse = await send('GET', '/advertisements/browse?category_id=4&limit=100');
     expect(browse.body.content.items.map((a: Json) => a.id)).toContain(ad.id);
 
-    const picture = await app.inject({ method: 'GET', url: ad.images[0].image_url });
+    const picture = await server.app.inject({ method: 'GET', url: ad.images[0].image_url });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     // The stored name is the server's, whatever the sender called the file.

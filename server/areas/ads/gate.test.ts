@@ -1,21 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../main.ts';
-import { db, reset } from '../../store.ts';
+import { describe, expect, it } from 'vitest';
+import { db } from '../../store.ts';
+import { type Json, testServer } from '../../test_http.ts';
 import { issueTokens } from '../auth/routes.ts';
 
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
-type Json = any;
-
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer({ test: true });
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  reset();
-});
+const server = testServer();
 
 // Seeded: 1 is in the welcome trial, 2 a subscriber, 3 neither; 99 is a new account (the trial's status).
 const tokenOf = (userId: number) => issueTokens(userId, 900, 900).access_token;
@@ -34,7 +23,7 @@ async function call(
       .join('')}--${b}--\r\n`;
     headers['content-type'] = `multipart/form-data; boundary=${b}`;
   }
-  const res = await app.inject({
+  const res = await server.app.inject({
     method,
     url: url.startsWith('/__') ? url : `/api/v1${url}`,
     headers,

@@ -1,41 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../main.ts';
+import { describe, expect, it } from 'vitest';
+import { type Json, testServer } from '../../test_http.ts';
 
 const ROOT_IDS = [3, 40, 49, 93, 106, 136, 193, 230, 287, 274, 304, 319];
 const AD_NOT_FOUND = 'آگهی پیدا نشد.';
 const ZWNJ = '\u200c';
 
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
-type Json = any;
-
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer({ test: true });
-});
-afterAll(() => app.close());
-
-async function call(method: 'GET' | 'POST', url: string, payload?: object, token?: string) {
-  const res = await app.inject({
-    method,
-    url,
-    payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, type: String(res.headers['content-type']), body: res.body };
-}
-
-async function get(path: string, token?: string): Promise<{ status: number; body: Json }> {
-  const res = await call('GET', `/api/v1${path}`, undefined, token);
-  return { status: res.status, body: JSON.parse(res.body) };
-}
-
-async function content(path: string, token?: string): Promise<Json> {
-  const res = await get(path, token);
-  expect(res.status, path).toBe(200);
-  return res.body.content;
-}
+const server = testServer();
+const get = (path: string) => server.api('GET', path);
+const content = (path: string) => server.content('GET', path);
 
 /** Every ad the browse answers for a query, page by page. */
 async function browseAll(query: string): Promise<{ items: Json[]; total: number }> {
@@ -295,6 +268,6 @@ it('builds the same ads after every reset', async () => {
   const snapshot = async () =>
     (await browseAll('sort=latest')).items.map((ad) => [ad.id, ad.name, ad.price_amount, ad.city, ad.images]);
   const before = await snapshot();
-  await call('POST', '/__control/reset');
+  await server.call('POST', '/__control/reset');
   expect(await snapshot()).toEqual(before);
 });

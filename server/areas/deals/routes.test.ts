@@ -1,54 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../main.ts';
+import { describe, expect, it } from 'vitest';
+import { HOSSEIN, type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
 
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
-type Json = any;
-
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer({ test: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-async function signIn(phone: string): Promise<string> {
-  await app.inject({ method: 'POST', url: `/api/v1/auth/user/send-otp/${phone}` });
-  const { code } = JSON.parse((await app.inject({ url: `/__control/otp/${phone}` })).body);
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/user/verify',
-    payload: { phone, otp_code: code },
-  });
-  return JSON.parse(res.body).content.access_token;
-}
-
-async function call(
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
-  url: string,
-  token?: string,
-  payload?: object,
-): Promise<{ status: number; body: Json }> {
-  const res = await app.inject({
-    method,
-    url: `/api/v1${url}`,
-    payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, body: JSON.parse(res.body) };
-}
-
-const REZA = '09121234567';
-const HOSSEIN = '09131234567';
-const MARYAM = '09171234567';
+const { api, signIn } = testServer();
 
 describe('price offers', () => {
   it('lists the offers on the user’s own ads, newest first, with the ad and the buyer', async () => {
     const reza = await signIn(REZA);
-    const { body } = await call('GET', '/x/offers/received', reza);
+    const { body } = await api('GET', '/x/offers/received', reza);
     const rows = body.content.items.map((o: Json) => [o.ref_id, o.status, o.buyer_name]);
     expect(rows).toEqual([
       [7, 'active', 'حسین رستمی'],
@@ -57,37 +16,35 @@ describe('price offers', () => {
       [6, 'rejected', 'حسین رستمی'],
     ]);
     expect(body.content.items[0].ad_name).toBe('گوساله‌ی نر سیمینتال ۶ ماهه');
-    expect((await call('GET', '/x/offers/received')).status).toBe(401);
+    expect((await api('GET', '/x/offers/received')).status).toBe(401);
   });
 
   it('lets only the ad’s owner answer an active offer, once', async () => {
     const reza = await signIn(REZA);
     const hossein = await signIn(HOSSEIN);
-    const [first] = (await call('GET', '/x/offers/received', reza)).body.content.items;
+    const [first] = (await api('GET', '/x/offers/received', reza)).body.content.items;
     const cases: [string, string | undefined, number, string?][] = [
       ['maybe', reza, 400],
       ['true', hossein, 403],
       ['true', undefined, 401],
     ];
     for (const [accept, token, status] of cases) {
-      expect((await call('POST', `/x/offers/${first.id}/answer?accept=${accept}`, token)).status).toBe(
-        status,
-      );
+      expect((await api('POST', `/x/offers/${first.id}/answer?accept=${accept}`, token)).status).toBe(status);
     }
-    const done = await call('POST', `/x/offers/${first.id}/answer?accept=true`, reza);
+    const done = await api('POST', `/x/offers/${first.id}/answer?accept=true`, reza);
     expect([done.status, done.body.content.status]).toEqual([200, 'accepted']);
-    const again = await call('POST', `/x/offers/${first.id}/answer?accept=false`, reza);
+    const again = await api('POST', `/x/offers/${first.id}/answer?accept=false`, reza);
     expect([again.status, again.body.detail]).toEqual([400, 'به این پیشنهاد قبلاً جواب داده‌ای.']);
-    expect((await call('POST', '/x/offers/99999/answer?accept=true', reza)).status).toBe(404);
+    expect((await api('POST', '/x/offers/99999/answer?accept=true', reza)).status).toBe(404);
   });
 
   it('keeps an offer the buyer made in the buyer’s own offer list', async () => {
     const hossein = await signIn(HOSSEIN);
-    const made = await call('POST', '/x/docs/offer', hossein, { ref_id: 5, data: { amount: 700000 } });
+    const made = await api('POST', '/x/docs/offer', hossein, { ref_id: 5, data: { amount: 700000 } });
     const reza = await signIn(REZA);
-    const ids = (await call('GET', '/x/offers/received', reza)).body.content.items.map((o: Json) => o.id);
+    const ids = (await api('GET', '/x/offers/received', reza)).body.content.items.map((o: Json) => o.id);
     expect(ids[0]).toBe(made.body.content.id);
-    const mine = (await call('GET', '/x/docs/offer', reza)).body.content.items.map((o: Json) => o.ref_id);
+    const mine = (await api('GET', '/x/docs/offer', reza)).body.content.items.map((o: Json) => o.ref_id);
     expect(mine).toEqual([2, 4]);
   });
 });
@@ -104,7 +61,7 @@ describe('service requests', () => {
     [{ province: undefined, city: undefined }, 200, undefined],
   ])('%o answers %i', async (change, status, detail) => {
     const reza = await signIn(REZA);
-    const res = await call('POST', '/x/docs/service_request', reza, { data: { ...good, ...change } });
+    const res = await api('POST', '/x/docs/service_request', reza, { data: { ...good, ...change } });
     expect([res.status, res.body.detail]).toEqual([status, detail]);
   });
 });
@@ -112,13 +69,13 @@ describe('service requests', () => {
 describe('referral', () => {
   it('gives each user one code, the reward and the count', async () => {
     const reza = await signIn(REZA);
-    const { body } = await call('GET', '/x/referral', reza);
+    const { body } = await api('GET', '/x/referral', reza);
     expect(body.content.code).toMatch(/^ML\d{4}$/);
     expect(body.content.reward).toBe('برای هر دوستی که با کد تو عضو شود، ۷ روز اشتراک هدیه می‌گیری.');
     expect(body.content.invited).toBe(0);
-    const other = (await call('GET', '/x/referral', await signIn(HOSSEIN))).body.content.code;
+    const other = (await api('GET', '/x/referral', await signIn(HOSSEIN))).body.content.code;
     expect(other).not.toBe(body.content.code);
-    expect((await call('GET', '/x/referral')).status).toBe(401);
+    expect((await api('GET', '/x/referral')).status).toBe(401);
   });
 
   it('takes one friend’s code per user and counts it for the inviter', async () => {
@@ -126,7 +83,7 @@ describe('referral', () => {
     const hossein = await signIn(HOSSEIN);
     const maryam = await signIn(MARYAM);
     const code = (token: string) =>
-      call('GET', '/x/referral', token).then((r) => r.body.content.code as string);
+      api('GET', '/x/referral', token).then((r) => r.body.content.code as string);
     const [rezaCode, hosseinCode, maryamCode] = [await code(reza), await code(hossein), await code(maryam)];
     const cases: [string, string, number, string | undefined][] = [
       ['ML0000', reza, 404, 'کد دعوت پیدا نشد.'],
@@ -135,9 +92,9 @@ describe('referral', () => {
       [maryamCode, reza, 400, 'قبلاً کد دعوت ثبت کرده‌ای.'],
     ];
     for (const [entered, token, status, detail] of cases) {
-      const res = await call('POST', `/x/referral/use?code=${encodeURIComponent(entered)}`, token);
+      const res = await api('POST', `/x/referral/use?code=${encodeURIComponent(entered)}`, token);
       expect([entered, res.status, res.body.detail]).toEqual([entered, status, detail]);
     }
-    expect((await call('GET', '/x/referral', hossein)).body.content.invited).toBe(1);
+    expect((await api('GET', '/x/referral', hossein)).body.content.invited).toBe(1);
   });
 });

@@ -1,75 +1,38 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../main.ts';
+import { describe, expect, it } from 'vitest';
+import { HOSSEIN, type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
 
-// biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
-type Json = any;
-
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildServer({ test: true });
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' });
-});
-
-async function signIn(phone: string): Promise<string> {
-  await app.inject({ method: 'POST', url: `/api/v1/auth/user/send-otp/${phone}` });
-  const { code } = JSON.parse((await app.inject({ url: `/__control/otp/${phone}` })).body);
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/user/verify',
-    payload: { phone, otp_code: code },
-  });
-  return JSON.parse(res.body).content.access_token;
-}
-
-async function call(
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
-  url: string,
-  token?: string,
-  payload?: object,
-): Promise<{ status: number; body: Json }> {
-  const res = await app.inject({
-    method,
-    url: `/api/v1${url}`,
-    payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  return { status: res.statusCode, body: JSON.parse(res.body) };
-}
+const { api, signIn } = testServer();
 
 const names = (body: Json) => body.content.items.map((s: Json) => s.name);
 
 it('keeps each user to their own saved searches', async () => {
-  const reza = await signIn('09121234567');
-  const maryam = await signIn('09171234567');
-  expect(names((await call('GET', '/saved-searches/', reza)).body)).toEqual([
+  const reza = await signIn(REZA);
+  const maryam = await signIn(MARYAM);
+  expect(names((await api('GET', '/saved-searches/', reza)).body)).toEqual([
     'گاو شیری تهران',
     'میش آبستن افشاری',
   ]);
-  expect(names((await call('GET', '/saved-searches/', maryam)).body)).toEqual([]);
+  expect(names((await api('GET', '/saved-searches/', maryam)).body)).toEqual([]);
 
   // Another user's entry answers as a missing one, for a switch and a delete alike.
   for (const [method, url] of [
     ['PATCH', '/saved-searches/1/notify?enabled=false'],
     ['DELETE', '/saved-searches/1'],
   ] as const) {
-    const res = await call(method, url, maryam);
+    const res = await api(method, url, maryam);
     expect(res.status).toBe(404);
     expect(res.body.detail).toBe('جستجوی ذخیره‌شده پیدا نشد.');
   }
-  expect((await call('GET', '/saved-searches/', reza)).body.content.items[1].notify_enabled).toBe(true);
+  expect((await api('GET', '/saved-searches/', reza)).body.content.items[1].notify_enabled).toBe(true);
 
-  const guest = await call('GET', '/saved-searches/');
+  const guest = await api('GET', '/saved-searches/');
   expect(guest.status).toBe(401);
 });
 
 it('saves a search as the app sends it, switches it and deletes it', async () => {
-  const token = await signIn('09131234567');
-  const created = await call('POST', '/saved-searches/', token, {
+  const token = await signIn(HOSSEIN);
+  const created = await api('POST', '/saved-searches/', token, {
     name: '  بز سانن  ',
     filters: { q: 'بز', category_id: 5, sort: 'price_asc', province: 'اصفهان', featured_only: true },
     notify_enabled: true,
@@ -83,13 +46,13 @@ it('saves a search as the app sends it, switches it and deletes it', async () =>
   });
   expect(saved.user_id).toBeUndefined();
 
-  const off = await call('PATCH', `/saved-searches/${saved.id}/notify?enabled=false`, token);
+  const off = await api('PATCH', `/saved-searches/${saved.id}/notify?enabled=false`, token);
   expect(off.body.content.notify_enabled).toBe(false);
-  const bad = await call('PATCH', `/saved-searches/${saved.id}/notify?enabled=no`, token);
+  const bad = await api('PATCH', `/saved-searches/${saved.id}/notify?enabled=no`, token);
   expect([bad.status, bad.body.detail]).toEqual([400, 'مقدار «enabled» باید true یا false باشد.']);
 
-  expect((await call('DELETE', `/saved-searches/${saved.id}`, token)).status).toBe(200);
-  expect(names((await call('GET', '/saved-searches/', token)).body)).toEqual([]);
+  expect((await api('DELETE', `/saved-searches/${saved.id}`, token)).status).toBe(200);
+  expect(names((await api('GET', '/saved-searches/', token)).body)).toEqual([]);
 });
 
 describe('a search with bad parts is refused in Persian', () => {
@@ -127,14 +90,14 @@ describe('a search with bad parts is refused in Persian', () => {
       'مقدار «notify_enabled» باید true یا false باشد.',
     ],
   ])('%s', async (_, body, detail) => {
-    const token = await signIn('09131234567');
-    const res = await call('POST', '/saved-searches/', token, body);
+    const token = await signIn(HOSSEIN);
+    const res = await api('POST', '/saved-searches/', token, body);
     expect([res.status, res.body.detail]).toEqual([400, detail]);
   });
 
   it('keeps filters that are off out, takes a province in Arabic letters, and defaults the sort', async () => {
-    const token = await signIn('09131234567');
-    const res = await call('POST', '/saved-searches', token, {
+    const token = await signIn(HOSSEIN);
+    const res = await api('POST', '/saved-searches', token, {
       name: 'کرمان',
       filters: { q: '', breed: null, province: 'كرمان', verified_seller: false, max_price: '۵۰۰۰' },
     });
