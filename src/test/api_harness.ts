@@ -1,7 +1,12 @@
 // Test helper: a stand-in backend in test mode on a free port, with the app's client pointed at it.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer } from '../../server/main';
+import { clientOf, listen, REZA, type Tokens } from '../../server/test_http';
+import { type JsonMap, TokenStore } from '../core/api';
 import { AppConfig } from '../core/config';
+
+export { HOSSEIN, MARYAM, NEWCOMER, REZA } from '../../server/test_http';
 
 export interface Backend {
   app: FastifyInstance;
@@ -9,40 +14,65 @@ export interface Backend {
   control(path: string, body?: unknown): Promise<unknown>;
   fault(spec: Record<string, unknown>): Promise<unknown>;
   /** Signs a phone in through the real one-time-code road; gives the tokens. */
-  signIn(phone: string): Promise<{ access_token: string; refresh_token: string; is_new_user: boolean }>;
+  signIn(phone: string): Promise<Tokens>;
   close(): Promise<void>;
 }
 
 export async function startBackend(opts: { accessTtlSeconds?: number } = {}): Promise<Backend> {
   const app = await buildServer({ test: true, ...opts });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const url = `http://127.0.0.1:${port}`;
+  const url = await listen(app);
   AppConfig.origin = url;
-  const control = async (path: string, body?: unknown) => {
-    const res = await fetch(`${url}/__control${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return res.json();
-  };
+  const client = clientOf(() => url);
+  const control = async (path: string, body?: unknown) =>
+    (await client.call(body === undefined ? 'GET' : 'POST', `/__control${path}`, body)).body as unknown;
   return {
     app,
     url,
     control,
     fault: (spec) => control('/fault', spec),
-    async signIn(phone) {
-      await fetch(`${url}/api/v1/auth/user/send-otp/${phone}`, { method: 'POST' });
-      const { code } = (await control(`/otp/${phone}`)) as { code: string };
-      const res = await fetch(`${url}/api/v1/auth/user/verify`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ phone, otp_code: code }),
-      });
-      return ((await res.json()) as { content: never }).content;
-    },
+    signIn: client.tokens,
     close: () => app.close(),
+  };
+}
+
+/** One request as the stand-in logged it. */
+export interface Logged {
+  method: string;
+  path: string;
+  query: JsonMap;
+  body?: unknown;
+}
+
+export interface TestBackend {
+  /** The running stand-in; read inside tests only. */
+  readonly backend: Backend;
+  /** Signs a phone in and hands its access token to the app's client, as a signed-in session would. */
+  signIn(phone?: string): Promise<void>;
+  /** The requests logged so far whose path starts with `prefix`, oldest first. */
+  requests(prefix: string): Promise<Logged[]>;
+}
+
+/** Registers one test file's stand-in: started once, reset before every test, the app's client signed out after each. */
+export function testBackend(): TestBackend {
+  let backend: Backend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.control('/reset', {}));
+  afterEach(() => {
+    TokenStore.access = null;
+  });
+  return {
+    get backend() {
+      return backend;
+    },
+    async signIn(phone = REZA) {
+      TokenStore.access = (await backend.signIn(phone)).access_token;
+    },
+    async requests(prefix) {
+      return ((await backend.control(`/requests?path=${encodeURIComponent(prefix)}`)) as { items: Logged[] })
+        .items;
+    },
   };
 }

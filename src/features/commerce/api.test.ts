@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type JsonMap, TokenStore } from '../../core/api';
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/api';
 import { queryClient } from '../../core/query';
-import { type Backend, startBackend } from '../../test/api_harness';
+import { testBackend } from '../../test/api_harness';
 import {
   addToCart,
   cartCountQuery,
@@ -15,25 +15,9 @@ import {
   shopsQuery,
 } from './api';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control('/reset', {}));
-afterEach(() => {
-  TokenStore.access = null;
-  queryClient.clear();
-});
-
-const signIn = async (phone = '09121234567') => {
-  TokenStore.access = (await backend.signIn(phone)).access_token;
-};
-type Logged = { method: string; path: string; query: JsonMap };
-const requests = async (prefix: string) =>
-  ((await backend.control(`/requests?path=${encodeURIComponent(prefix)}`)) as { items: Logged[] }).items.map(
-    (r) => [r.path, r.query],
-  );
+const stand = testBackend();
+const { signIn } = stand;
+const requests = async (prefix: string) => (await stand.requests(prefix)).map((r) => [r.path, r.query]);
 let loading = 0;
 
 describe('shops against the stand-in', () => {

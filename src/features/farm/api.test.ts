@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException, type JsonMap, TokenStore } from '../../core/api';
+import { describe, expect, it } from 'vitest';
+import { ApiException, type JsonMap } from '../../core/api';
 import { queryClient } from '../../core/query';
-import { type Backend, startBackend } from '../../test/api_harness';
+import { HOSSEIN, testBackend } from '../../test/api_harness';
 import {
   animalsQuery,
   createAnimal,
@@ -16,25 +16,10 @@ import {
   setDocStatus,
 } from './api';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.control('/reset', {}));
-afterEach(() => {
-  TokenStore.access = null;
-});
-
-const signIn = async (phone = '09121234567') => {
-  TokenStore.access = (await backend.signIn(phone)).access_token;
-};
+const { requests, signIn } = testBackend();
 let load = 0;
 const list = (kind: string, scope: 'own' | 'public', refId: unknown = null) =>
   queryClient.fetchQuery(docListQuery(kind, scope, refId, ++load));
-type Logged = { method: string; path: string; query: JsonMap; body?: unknown };
-const requests = async (prefix: string) =>
-  ((await backend.control(`/requests?path=${encodeURIComponent(prefix)}`)) as { items: Logged[] }).items;
 
 describe('the document store against the stand-in', () => {
   it('asks for at most 300 documents, with the reference only when there is one', async () => {
@@ -71,7 +56,7 @@ describe('the document store against the stand-in', () => {
   });
 
   it('gets a Persian refusal for another user’s document', async () => {
-    await signIn('09131234567');
+    await signIn(HOSSEIN);
     const [rezas] = (await list('wanted', 'public')).filter((d) => d.user_id === 1);
     const refusal: unknown = await deleteDoc('wanted', rezas.id as number).catch((e) => e);
     expect(refusal).toBeInstanceOf(ApiException);
