@@ -13,6 +13,15 @@ export const HOSSEIN = '09131234567';
 export const MARYAM = '09171234567';
 export const NEWCOMER = '09351112233';
 
+/** The smallest picture the stand-in takes as a PNG: one pixel. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** One field of a multipart form: a text, or a file with the name it is sent under. */
+export type FormPart = [name: string, value: string] | [name: string, file: Blob, filename: string];
+
 /** The tokens the one-time-code road gives. */
 export interface Tokens {
   access_token: string;
@@ -26,6 +35,8 @@ export interface Client {
   call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: Json }>;
   /** One request to the API, the path written below "/api/v1", as the caller of `token`. */
   api(method: string, path: string, token?: string, body?: unknown): Promise<{ status: number; body: Json }>;
+  /** A multipart POST of `parts` to the API, the path written below "/api/v1", as the caller of `token`. */
+  postForm(path: string, parts: FormPart[], token?: string): Promise<{ status: number; body: Json }>;
   /** An API request that must answer 200; gives the answer's `content`. */
   content(method: string, path: string, token?: string, body?: unknown): Promise<Json>;
   /** Signs a phone in through the one-time-code road and gives its tokens. */
@@ -55,6 +66,20 @@ export function clientOf(baseOf: () => string): Client {
     api(method, path, token, body) {
       return client.call(method, `/api/v1${path}`, body, token);
     },
+    async postForm(path, parts, token) {
+      const form = new FormData();
+      for (const [name, value, filename] of parts) {
+        if (typeof value === 'string') form.append(name, value);
+        else form.append(name, value, filename);
+      }
+      const res = await fetch(`${client.base}/api/v1${path}`, {
+        method: 'POST',
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+        body: form,
+      });
+      const text = await res.text();
+      return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Json };
+    },
     async content(method, path, token, body) {
       const res = await client.api(method, path, token, body);
       // The failing request and its answer name themselves in the report.
@@ -78,6 +103,16 @@ export function clientOf(baseOf: () => string): Client {
 export async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+/** The status a stand-in started outside test mode answers a POST with: its control routes must not be there. */
+export async function statusOutsideTestMode(url: string, payload: object): Promise<number> {
+  const plain = await buildServer();
+  try {
+    return (await plain.inject({ method: 'POST', url, payload })).statusCode;
+  } finally {
+    await plain.close();
+  }
 }
 
 export interface TestServer extends Client {

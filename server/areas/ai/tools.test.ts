@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { MARYAM, REZA, testServer } from '../../test_http.ts';
+import { type FormPart, MARYAM, PNG, REZA, testServer } from '../../test_http.ts';
 import { analysePhoto } from './photo_tools.ts';
 import { DAILY_TOOL_USES } from './state.ts';
 import { adFromText, diseaseInfo, noteToRecord } from './tasks.ts';
@@ -10,23 +10,16 @@ const { call, signIn } = server;
 
 const PERSIAN = /[\u0600-\u06ff]/;
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 const task = (key: string, body: unknown, token?: string) => call('POST', `/api/v1/x/ai/${key}`, body, token);
 
-async function photo(mode: string, token: string | undefined, file: Blob | null, name = 'image') {
-  const form = new FormData();
-  if (file) form.append(name, file, 'a.png');
-  form.append('note', 'x');
-  const res = await fetch(`${server.base}/api/v1/x/ai-photo/${mode}`, {
-    method: 'POST',
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    body: form,
-  });
-  return { status: res.status, body: await res.json() };
+function photo(mode: string, token: string | undefined, file: Blob | null, name = 'image') {
+  const parts: FormPart[] = file
+    ? [
+        [name, file, 'a.png'],
+        ['note', 'x'],
+      ]
+    : [['note', 'x']];
+  return server.postForm(`/x/ai-photo/${mode}`, parts, token);
 }
 
 describe('the written text tasks', () => {

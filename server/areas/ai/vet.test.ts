@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { HOSSEIN, MARYAM, NEWCOMER, REZA, testServer } from '../../test_http.ts';
+import { type FormPart, HOSSEIN, MARYAM, NEWCOMER, PNG, REZA, testServer } from '../../test_http.ts';
 import { positiveDecimal } from './vet.ts';
 import { topicOf, vetAnswer } from './vet_answers.ts';
 import { kindOf, photoReport } from './vet_report.ts';
@@ -13,10 +13,6 @@ const PERSIAN = /[\u0600-\u06ff]/;
 const ask = (token: string, content: unknown) => api('POST', '/ai-vet/message', token, { content });
 const status = async (token: string) => (await api('GET', '/x/me/status', token)).body.content;
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 const picture = () => new Blob([PNG], { type: 'image/png' });
 
 const GOOD = { age_value: '3.0', age_unit: 'month', weight_kg: '35.0' };
@@ -27,15 +23,11 @@ async function analyse(
   fields: Record<string, string> = GOOD,
   images: Blob[] = [picture(), picture(), picture()],
 ) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const [i, blob] of images.entries()) form.append('images', blob, `${i}.png`);
-  const res = await fetch(`${server.base}/api/v1/ai-vet/visual-analysis`, {
-    method: 'POST',
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    body: form,
-  });
-  return { status: res.status, body: await res.json() };
+  const parts: FormPart[] = [
+    ...Object.entries(fields),
+    ...images.map((b, i): FormPart => ['images', b, `${i}.png`]),
+  ];
+  return server.postForm('/ai-vet/visual-analysis', parts, token);
 }
 
 describe('the written answers', () => {

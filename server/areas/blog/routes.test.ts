@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { NOT_FOUND } from '../../http.ts';
-import { HOSSEIN, type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, MARYAM, PNG, REZA, testServer } from '../../test_http.ts';
 import {
   BAD_COMMENT,
   BAD_CONTENT,
@@ -23,10 +23,6 @@ const content = (path: string, token?: string) => server.content('GET', path, to
 /** The owner of another shop. */
 const SAEED = '09151234567';
 const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const article = (over: Record<string, unknown> = {}) => ({
   title: 'نشانه‌های تب شیر در گاو تازه‌زا',
@@ -241,15 +237,8 @@ describe("a shop's or vet's own articles", () => {
 });
 
 describe('uploading a picture', () => {
-  const upload = (token: string | undefined, parts: [string, Blob, string][]) => {
-    const form = new FormData();
-    for (const [field, blob, name] of parts) form.append(field, blob, name);
-    return fetch(`${server.base}/api/v1/x/upload-image`, {
-      method: 'POST',
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-      body: form,
-    }).then(async (r) => ({ status: r.status, body: await r.json() }));
-  };
+  const upload = (token: string | undefined, parts: [string, Blob, string][]) =>
+    server.postForm('/x/upload-image', parts, token);
 
   it('keeps a picture under /media, which a cover may name', async () => {
     const token = await signIn(HOSSEIN);

@@ -3,7 +3,16 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from '../../main.ts';
-import { clientOf, HOSSEIN, type Json, listen, MARYAM, REZA, testServer } from '../../test_http.ts';
+import {
+  clientOf,
+  HOSSEIN,
+  type Json,
+  listen,
+  MARYAM,
+  REZA,
+  statusOutsideTestMode,
+  testServer,
+} from '../../test_http.ts';
 import { CLOSE, IDLE_MS } from './live.ts';
 
 // Reza is the buyer in the long thread (1) and in conversation 3, Hossein the seller in the long thread;
@@ -334,14 +343,7 @@ describe('the test-mode drop', () => {
   });
 
   it('is not there outside test mode', async () => {
-    const app = await buildServer();
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/v1/__control/chat/drop',
-      payload: { user_id: 1 },
-    });
-    expect(res.statusCode).toBe(404);
-    await app.close();
+    expect(await statusOutsideTestMode('/api/v1/__control/chat/drop', { user_id: 1 })).toBe(404);
   });
 });
 

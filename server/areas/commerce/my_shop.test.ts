@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { HOSSEIN, type Json, MARYAM, testServer } from '../../test_http.ts';
+import { HOSSEIN, type Json, MARYAM, PNG, testServer } from '../../test_http.ts';
 import {
   BAD_CATEGORY,
   BAD_FEE,
@@ -20,20 +20,8 @@ const { api } = server;
 const MEHDI = '09161234567';
 const ZAHRA = '09141234567';
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const upload = (token: string, path: string, blob: Blob = new Blob([PNG])) => {
-  const form = new FormData();
-  form.append('file', blob, 'image.jpg');
-  return fetch(`${server.base}/api/v1${path}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  }).then(async (r) => ({ status: r.status, body: await r.json() }));
-};
+const upload = (token: string, path: string, blob: Blob = new Blob([PNG])) =>
+  server.postForm(path, [['file', blob, 'image.jpg']], token);
 
 const application = {
   name: 'خوراک دام برکت',

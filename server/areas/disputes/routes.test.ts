@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { HOSSEIN, type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
+import { type FormPart, HOSSEIN, type Json, MARYAM, PNG, REZA, testServer } from '../../test_http.ts';
 import { BAD_STATUS, checkMove, illegalMove, RULING_NEEDED } from './graph.ts';
 import { BAD_BODY, CASE_CLOSED, CASE_NOT_FOUND, NO_IMAGE, NOT_AN_IMAGE, NOT_MULTIPART } from './routes.ts';
 
@@ -11,25 +11,14 @@ const { api } = server;
 // Reza bought from Hossein's shop (case 1, open) and from a pharmacy (case 2, closed with a ruling);
 // Maryam's case 3 is with another shop.
 
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360f8cf00000301010018dd8db00000000049454e44ae426082',
-  'hex',
-);
-
-async function upload(token: string | undefined, id: number, parts: [string, Blob | string][]) {
-  const form = new FormData();
-  for (const [name, value] of parts) {
-    if (value instanceof Blob) form.append(name, value, 'photo.png');
-    else form.append(name, value);
-  }
-  const res = await fetch(`${server.base}/api/v1/disputes/${id}/evidence`, {
-    method: 'POST',
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    body: form,
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const upload = (token: string | undefined, id: number, parts: [string, Blob | string][]) =>
+  server.postForm(
+    `/disputes/${id}/evidence`,
+    parts.map(
+      ([name, value]): FormPart => (typeof value === 'string' ? [name, value] : [name, value, 'photo.png']),
+    ),
+    token,
+  );
 
 describe('the list', () => {
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { HOSSEIN, NEWCOMER, REZA, testServer } from '../../test_http.ts';
+import { type FormPart, HOSSEIN, NEWCOMER, REZA, testServer } from '../../test_http.ts';
 import { climateOf, humidityReport } from './humidity.ts';
 import { basicRation, type RationInput } from './ration.ts';
 import { fresh } from './state.ts';
@@ -36,15 +36,11 @@ async function analyse(
   fields: Record<string, string> = GOOD,
   images: Blob[] = [picture(1), picture(2), picture(3)],
 ) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const [i, blob] of images.entries()) form.append('images', blob, `${i}.jpg`);
-  const res = await fetch(`${server.base}/api/v1${HUMIDITY_KEY}`, {
-    method: 'POST',
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    body: form,
-  });
-  return { status: res.status, body: await res.json() };
+  const parts: FormPart[] = [
+    ...Object.entries(fields),
+    ...images.map((b, i): FormPart => ['images', b, `${i}.jpg`]),
+  ];
+  return server.postForm(HUMIDITY_KEY, parts, token);
 }
 
 describe('the basic ration', () => {

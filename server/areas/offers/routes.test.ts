@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../main.ts';
-import { HOSSEIN, MARYAM, NEWCOMER, REZA, testServer } from '../../test_http.ts';
+import { HOSSEIN, MARYAM, NEWCOMER, REZA, statusOutsideTestMode, testServer } from '../../test_http.ts';
 
 const TOO_EARLY = 'ویدیو هنوز تمام نشده است؛ تا پایان آن صبر کنید.';
 const USED = 'این جایزه قبلاً دریافت شده است.';
@@ -114,12 +113,5 @@ describe('rewarded video', () => {
 });
 
 it('offers no reward control outside test mode', async () => {
-  const plain = await buildServer();
-  const res = await plain.inject({
-    method: 'POST',
-    url: '/api/v1/__control/reward-seconds',
-    payload: { seconds: 1 },
-  });
-  expect(res.statusCode).toBe(404);
-  await plain.close();
+  expect(await statusOutsideTestMode('/api/v1/__control/reward-seconds', { seconds: 1 })).toBe(404);
 });

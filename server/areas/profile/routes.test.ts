@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { HOSSEIN, MARYAM, NEWCOMER, REZA, testServer } from '../../test_http.ts';
+import { HOSSEIN, MARYAM, NEWCOMER, PNG, REZA, testServer } from '../../test_http.ts';
 import { birthDateValid, nationalCodeValid } from './routes.ts';
 
 const server = testServer();
@@ -10,10 +10,6 @@ const { api, call, signIn } = server;
 const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';
 const BAD_NAME = 'نام باید بین ۲ تا ۶۰ حرف باشد.';
 const GOOD_CODE = '1234567891';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const me = async (token: string) => (await api('GET', '/users/myaccount', token)).body.content;
 
@@ -85,15 +81,8 @@ describe('the account', () => {
 });
 
 describe('the profile photo', () => {
-  const upload = (token: string | undefined, parts: [string, Blob, string][]) => {
-    const form = new FormData();
-    for (const [field, blob, name] of parts) form.append(field, blob, name);
-    return fetch(`${server.base}/api/v1/users/myaccount/profile-image`, {
-      method: 'POST',
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-      body: form,
-    }).then(async (r) => ({ status: r.status, body: await r.json() }));
-  };
+  const upload = (token: string | undefined, parts: [string, Blob, string][]) =>
+    server.postForm('/users/myaccount/profile-image', parts, token);
 
   it('keeps a picture under /media and sets it on the account', async () => {
     const token = await signIn(REZA);

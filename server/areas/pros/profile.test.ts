@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
-import { REZA, testServer } from '../../test_http.ts';
+import { PNG, REZA, testServer } from '../../test_http.ts';
 import {
   BAD_VET_DOC,
   BAD_VET_FEE,
@@ -17,20 +17,8 @@ const { api } = server;
 
 // Reza is a farmer with no vet profile.
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const upload = (token: string, kind: string, blob: Blob = new Blob([PNG])) => {
-  const form = new FormData();
-  form.append('file', blob, 'image.jpg');
-  return fetch(`${server.base}/api/v1/vets/profile/documents?document_type=${kind}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  }).then(async (r) => ({ status: r.status, body: await r.json() }));
-};
+const upload = (token: string, kind: string, blob: Blob = new Blob([PNG])) =>
+  server.postForm(`/vets/profile/documents?document_type=${kind}`, [['file', blob, 'image.jpg']], token);
 
 const profile = {
   specialty: 'طیور، دام بزرگ',
