@@ -16,6 +16,7 @@ import { NetImage, partOf } from '../../../widgets/pictures';
 import { BOTTOM_BAR, toast } from '../../../widgets/toast';
 import { createProPost, updateProPost, uploadImage } from '../api';
 import type { ProfileKind } from '../profile_kind';
+import { ScoreMeter } from '../score_meter';
 import styles from './article_editor.module.css';
 import {
   type ArticleForm,
@@ -92,26 +93,15 @@ function Readiness({ form }: { form: ArticleForm }) {
   const value = score(list);
   return (
     <GlassCard className={styles.readiness}>
-      <div className={styles.scoreRow}>
-        <Ico3D emoji="📈" size={24} />
-        <span className={styles.scoreText} data-testid="readiness">
-          آمادگی برای گوگل: {fa(value)}٪
-        </span>
-      </div>
-      <div
-        className={styles.bar}
-        role="progressbar"
-        aria-label="آمادگی برای گوگل"
-        aria-valuenow={value}
-        aria-valuemin={0}
-        aria-valuemax={100}
-      >
-        <span
-          className={styles.barFill}
-          data-good={value >= GOOD_SCORE || undefined}
-          style={{ width: `${value}%` }}
-        />
-      </div>
+      <ScoreMeter
+        label="آمادگی برای گوگل"
+        value={value}
+        good={value >= GOOD_SCORE}
+        iconSize={24}
+        testId="readiness"
+        quick
+        barClassName={styles.meterGap}
+      />
       <ul className={styles.checks}>
         {list.map((check) => (
           <li key={check.label.slice(0, 12)} className={styles.check} data-passed={check.passed || undefined}>

@@ -15,6 +15,7 @@ import { Loader } from '../../../widgets/loader';
 import { LocationField } from '../../../widgets/map_picker';
 import { publicProfileQuery, savePublicProfile } from '../api';
 import type { ProfileKind } from '../profile_kind';
+import { ScoreMeter } from '../score_meter';
 import { LinkCard, SitePages } from './link_cards';
 import {
   body,
@@ -83,26 +84,13 @@ function Completeness({ score }: { score: number }) {
   return (
     <div className={styles.cardOuter}>
       <GlassCard>
-        <div className={styles.scoreRow}>
-          <Ico3D emoji="📈" size={26} />
-          <span className={styles.scoreText} data-testid="completeness">
-            کامل بودن پروفایل: {fa(score)}٪
-          </span>
-        </div>
-        <div
-          className={styles.bar}
-          role="progressbar"
-          aria-label="کامل بودن پروفایل"
-          aria-valuenow={score}
-          aria-valuemin={0}
-          aria-valuemax={100}
-        >
-          <span
-            className={styles.barFill}
-            data-done={score >= 80 || undefined}
-            style={{ width: `${score}%` }}
-          />
-        </div>
+        <ScoreMeter
+          label="کامل بودن پروفایل"
+          value={score}
+          good={score >= 80}
+          iconSize={26}
+          testId="completeness"
+        />
         {score < 100 && (
           <p className={styles.note}>
             تلفن، آدرس، ساعت کاری، معرفی، خدمات، اینستاگرام و محل روی نقشه را کامل کن.
