@@ -45,6 +45,7 @@ import {
 } from './ai_photo_form';
 import styles from './ai_photo_screen.module.css';
 import { analysePhotos } from './api';
+import { ReportLines } from './report_lines';
 
 const PICK_FAILED = 'عکس خوانده نشد؛ دوباره تلاش کن.';
 
@@ -261,13 +262,7 @@ function ReportView({ report, again }: { report: VetReport; again: () => void })
               <span style={{ color: s.color }}>{s.icon}</span>
               {s.title}
             </h3>
-            <ul className={styles.lines}>
-              {s.lines.map((line, i) => (
-                // Lines may repeat; their place tells them apart.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
-                <li key={i}>• {line}</li>
-              ))}
-            </ul>
+            <ReportLines lines={s.lines} className={styles.lines} />
           </section>
         ),
       )}

@@ -39,6 +39,7 @@ import {
   setStorage,
 } from './humidity_form';
 import styles from './humidity_screen.module.css';
+import { ReportLines } from './report_lines';
 
 const PICK_FAILED = 'عکس گرفته نشد؛ دوباره تلاش کن.';
 const SLOT_NAMES = ['عکس ۱', 'عکس ۲', 'عکس ۳'];
@@ -186,13 +187,7 @@ function ReportView({ report, again }: { report: HumidityReport; again: () => vo
               <span className={styles.boxIcon}>{b.icon}</span>
               {b.title}
             </h3>
-            <ul className={styles.lines}>
-              {b.lines.map((line, i) => (
-                // Lines may repeat; their place tells them apart.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
-                <li key={i}>• {line}</li>
-              ))}
-            </ul>
+            <ReportLines lines={b.lines} className={styles.lines} />
           </section>
         ),
       )}
