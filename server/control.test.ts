@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type Json, testServer } from './test_http.ts';
+import { type Json, NEWCOMER, REZA, testServer } from './test_http.ts';
 
 const server = testServer();
-const { call } = server;
+const { api, call } = server;
 
-const api = (method: string, path: string, body?: unknown) => call(method, `/api/v1${path}`, body);
 const requests = async (prefix?: string): Promise<Json[]> =>
   (await call('GET', `/__control/requests${prefix ? `?path=${encodeURIComponent(prefix)}` : ''}`)).body.items;
 
@@ -25,15 +24,15 @@ describe('faults', () => {
 
   it('drops the connection of the next matching request', async () => {
     await call('POST', '/__control/fault', { path: '/api/v1/auth', drop: true });
-    await expect(api('POST', '/auth/user/send-otp/09351112233')).rejects.toThrow();
-    expect((await api('POST', '/auth/user/send-otp/09351112233')).status).toBe(200);
+    await expect(api('POST', `/auth/user/send-otp/${NEWCOMER}`)).rejects.toThrow();
+    expect((await api('POST', `/auth/user/send-otp/${NEWCOMER}`)).status).toBe(200);
   });
 });
 
 describe('request log', () => {
   it('keeps every API request in order, with its query, JSON body and status', async () => {
     await api('GET', `/advertisements/browse?limit=2&q=${encodeURIComponent('بز')}`);
-    await api('POST', '/auth/user/verify', { phone: '09121234567', otp_code: '000000' });
+    await api('POST', '/auth/user/verify', undefined, { phone: REZA, otp_code: '000000' });
     await call('POST', '/__control/fault', { path: '/api/v1/x/daily', drop: true });
     await expect(api('GET', '/x/daily')).rejects.toThrow();
     await fetch(`${server.base}/api/v1/pay/${'0'.repeat(32)}`, {
@@ -43,7 +42,7 @@ describe('request log', () => {
     });
     // Neither the controls, nor pictures, nor an area's own control are API traffic.
     await fetch(`${server.base}/media/banners/feed.svg`);
-    await api('POST', '/__control/reward-seconds', { seconds: 1 });
+    await api('POST', '/__control/reward-seconds', undefined, { seconds: 1 });
 
     expect(await requests()).toEqual([
       {
@@ -56,7 +55,7 @@ describe('request log', () => {
         method: 'POST',
         path: '/api/v1/auth/user/verify',
         query: {},
-        body: { phone: '09121234567', otp_code: '000000' },
+        body: { phone: REZA, otp_code: '000000' },
         status: 400,
       },
       { method: 'GET', path: '/api/v1/x/daily', query: {}, status: null },

@@ -8,13 +8,10 @@ const CODE_EXPIRED = 'کد منقضی شده است. دوباره درخواست
 const SIGN_IN_AGAIN = 'لطفاً دوباره وارد شوید.';
 const SESSION_EXPIRED = 'نشست منقضی شده است. دوباره وارد شوید.';
 
-const { call } = testServer();
+const { api, call } = testServer();
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const api = (method: string, path: string, body?: unknown, token?: string) =>
-  call(method, `/api/v1${path}`, body, token);
 
 async function sendCode(phone: string): Promise<string> {
   expect((await api('POST', `/auth/user/send-otp/${phone}`)).body).toEqual({
@@ -23,7 +20,8 @@ async function sendCode(phone: string): Promise<string> {
   return (await call('GET', `/__control/otp/${phone}`)).body.code;
 }
 
-const verify = (phone: string, code: string) => api('POST', '/auth/user/verify', { phone, otp_code: code });
+const verify = (phone: string, code: string) =>
+  api('POST', '/auth/user/verify', undefined, { phone, otp_code: code });
 
 async function signIn(phone: string) {
   const res = await verify(phone, await sendCode(phone));
@@ -35,7 +33,7 @@ describe('sign-in with a one-time code', () => {
   it('creates the account on the first sign-in only and accepts Persian digits', async () => {
     const first = await signIn(NEWCOMER);
     expect(first.is_new_user).toBe(true);
-    const me = (await api('GET', '/users/myaccount', undefined, first.access_token)).body.content;
+    const me = (await api('GET', '/users/myaccount', first.access_token)).body.content;
     expect(me).toMatchObject({ phone: NEWCOMER, full_name: 'کاربر تازه وارد', roles: ['buyer'] });
     // The next id after every seeded account, shop owners included.
     expect(me.id).toBe(Math.max(...db.auth.users.filter((u) => u.phone !== NEWCOMER).map((u) => u.id)) + 1);
@@ -46,7 +44,7 @@ describe('sign-in with a one-time code', () => {
 
     const seeded = await signIn(REZA);
     expect(seeded.is_new_user).toBe(false);
-    const reza = (await api('GET', '/users/myaccount', undefined, seeded.access_token)).body.content;
+    const reza = (await api('GET', '/users/myaccount', seeded.access_token)).body.content;
     expect(reza.full_name).toBe('رضا احمدی');
   });
 
@@ -102,14 +100,16 @@ describe('sign-in with a one-time code', () => {
 describe('tokens', () => {
   it('rotates both tokens on refresh and refuses the old refresh token', async () => {
     const tokens = await signIn(REZA);
-    const renewed = await api('POST', '/auth/user/refresh', { refresh_token: tokens.refresh_token });
+    const renewed = await api('POST', '/auth/user/refresh', undefined, {
+      refresh_token: tokens.refresh_token,
+    });
     expect(renewed.status).toBe(200);
     const { access_token, refresh_token } = renewed.body.content;
     expect(refresh_token).not.toBe(tokens.refresh_token);
-    expect((await api('GET', '/users/myaccount', undefined, access_token)).status).toBe(200);
+    expect((await api('GET', '/users/myaccount', access_token)).status).toBe(200);
 
     for (const stale of [tokens.refresh_token, 'made-up', undefined]) {
-      const res = await api('POST', '/auth/user/refresh', { refresh_token: stale });
+      const res = await api('POST', '/auth/user/refresh', undefined, { refresh_token: stale });
       expect([res.status, res.body.detail]).toEqual([401, SESSION_EXPIRED]);
     }
   });
@@ -117,18 +117,18 @@ describe('tokens', () => {
   it('refuses an access token made to expire, while its refresh token still renews it', async () => {
     const tokens = await signIn(REZA);
     await call('POST', '/__control/expire-access');
-    const res = await api('GET', '/users/myaccount', undefined, tokens.access_token);
+    const res = await api('GET', '/users/myaccount', tokens.access_token);
     expect(res.body).toEqual({ status: 'error', code: 401, detail: SIGN_IN_AGAIN, message: SIGN_IN_AGAIN });
-    expect((await api('POST', '/auth/user/refresh', { refresh_token: tokens.refresh_token })).status).toBe(
-      200,
-    );
+    expect(
+      (await api('POST', '/auth/user/refresh', undefined, { refresh_token: tokens.refresh_token })).status,
+    ).toBe(200);
   });
 
   it.each([
     ['no token', undefined],
     ['an unknown token', 'not-a-token'],
   ])('refuses the account with %s', async (_name, token) => {
-    const res = await api('GET', '/users/myaccount', undefined, token);
+    const res = await api('GET', '/users/myaccount', token);
     expect([res.status, res.body.detail]).toEqual([401, SIGN_IN_AGAIN]);
   });
 });
