@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-import { type Control, expect, type LoggedRequest, test } from './fixtures';
+import { expect, type LoggedRequest, test } from './fixtures';
 import { GEOCODER, PRIMARY_TILES, tilePng } from './map_harness/tiles';
+import { signIn } from './sign_in';
 
 // Reza, the first user of the seed: a buyer with an open dispute over torn feed sacks and a closed one.
 const REZA = '09121234567';
@@ -16,15 +16,6 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
 
-async function signIn(page: Page, control: Control) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل', { exact: true }).fill(REZA);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await control.otp(REZA));
-  await expect(page).not.toHaveURL(/\/login/);
-}
-
 const sent = (requests: LoggedRequest[], method: string) =>
   requests.filter((r) => r.method === method && r.status !== null).map((r) => r.body);
 
@@ -32,7 +23,7 @@ test('notification switches: marketing goes on and stays; a refused sound switch
   page,
   control,
 }) => {
-  await signIn(page, control);
+  await signIn(page, control, REZA);
   await page.goto('/notification-settings');
   const marketing = page.getByRole('switch', { name: 'تخفیف‌ها و پیشنهادها' });
   const sound = page.getByRole('switch', { name: 'صدا' });
@@ -79,7 +70,7 @@ test('a service centre applied for with a point on the map is then listed as pen
       body: JSON.stringify({ address: { road: 'میدان امام', city: 'پیشوا', state: 'استان تهران' } }),
     }),
   );
-  await signIn(page, control);
+  await signIn(page, control, REZA);
   await page.goto('/service-apply');
 
   const earlier = page.getByTestId('earlier-application');
@@ -125,7 +116,7 @@ test('a dispute: the list marks the unread case, a message and a photo go in, an
   page,
   control,
 }) => {
-  await signIn(page, control);
+  await signIn(page, control, REZA);
   await page.goto('/disputes');
   const open = page.getByTestId('dispute').filter({ hasText: 'DS-10417' });
   const closed = page.getByTestId('dispute').filter({ hasText: 'DS-10388' });
@@ -170,7 +161,7 @@ test('saved searches switched and deleted after asking; appointments and withdra
   control,
 }) => {
   await control.addActivity();
-  await signIn(page, control);
+  await signIn(page, control, REZA);
   await page.goto('/saved-searches');
   const cows = page.getByRole('switch', { name: 'خبرم کن: گاو شیری تهران' });
   await expect(cows).toHaveAttribute('aria-checked', 'false');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { enterCode } from './sign_in';
 
 // The seeded users: every seeded ad belongs to one of them.
 const PHONES: Record<number, string> = { 1: '09121234567', 2: '09131234567', 3: '09171234567' };
@@ -47,10 +48,7 @@ test('an ad from the home tab: history, sign-in from the chat, favourite, offer 
   await expect(page).toHaveURL(`/login?next=%2Fad%2F${id}`);
   const owner = await adOwner(id);
   const phone = PHONES[owner === 1 ? 2 : 1];
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await control.otp(phone));
+  await enterCode(page, control, phone);
   await expect(page).toHaveURL(`/ad/${id}`);
 
   // The heart follows the server across reloads, both ways.

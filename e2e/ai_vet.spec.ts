@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { enterCode } from './sign_in';
 
 // The first seeded user: five AI messages a day, one free photo analysis, a few earlier questions.
 const PHONE = '09121234567';
@@ -17,13 +18,6 @@ const PICTURE = Buffer.from(
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-}
 
 /** One photo into a slot through the source sheet; the web camera and gallery are file inputs. */
 async function pick(page: Page, slot: string, source: 'دوربین' | 'گالری') {
@@ -50,7 +44,7 @@ test('a guest asks the AI vet, signs in, uses up the day, and gets one free phot
   // A quick question asks a guest to sign in first and comes back to the chat with it.
   await page.getByRole('button', { name: FIRST }).click();
   await expect(page).toHaveURL(/\/login\?next=/);
-  await signIn(page, (phone) => control.otp(phone));
+  await enterCode(page, control, PHONE);
   await expect(page).toHaveURL(/\/ai-vet\/chat\?q=/);
 
   const bubbles = page.getByTestId('ai-bubble');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appOrigin, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 const FIRST = '09121234567';
 
@@ -8,15 +9,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(FIRST);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(FIRST));
-  await expect(page).not.toHaveURL(/\/login/, { timeout: 8000 });
-}
 
 const row = (page: Page, text: string) => page.getByTestId('record-row').filter({ hasText: text });
 const bidButton = (page: Page) => page.getByRole('button', { name: /^پیشنهاد بده/ });
@@ -57,7 +49,7 @@ test('the first user bids, sees an ended auction, puts one up and keeps a sale c
 }) => {
   test.setTimeout(60_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
-  await signIn(page, (p) => control.otp(p));
+  await signIn(page, control, FIRST);
 
   await page.goto('/auctions');
   await row(page, 'گله‌ی ۱۰ رأسی گوسفند قزل').getByText('گله‌ی ۱۰ رأسی گوسفند قزل').click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 /** The owner of shop-2. */
 const PHONE = '09131234567';
@@ -7,15 +8,6 @@ const PHONE = '09131234567';
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(/\/$/, { timeout: 8000 });
-}
 
 /** A purple picture drawn by the page itself, as a PNG. */
 async function coverPng(page: Page): Promise<Buffer> {
@@ -40,7 +32,7 @@ test('a shop owner writes, edits and deletes an article, then reads the blog and
   control,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
   await page.goto('/my-blog/shop');
   await expect(page.getByRole('heading', { name: 'وبلاگ من' })).toBeVisible();
   await expect(page.getByTestId('post-tile')).toHaveCount(2);

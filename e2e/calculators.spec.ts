@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 const FIRST = '09121234567';
 const ADVICE =
@@ -10,15 +11,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-async function signIn(page: Page, phone: string, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(phone));
-  await expect(page).not.toHaveURL(/\/login/, { timeout: 8000 });
-}
 
 /** The gradient layer of the result card that is showing. */
 const shownTone = (page: Page) =>
@@ -33,7 +25,7 @@ test('a keeper works out a fattening plan, asks the AI about it, then the zakat 
   page,
   control,
 }) => {
-  await signIn(page, FIRST, (p) => control.otp(p));
+  await signIn(page, control, FIRST);
   await page.goto('/tools');
   await page.getByText('ماشین‌حساب پرواربندی', { exact: true }).click();
   await expect(page).toHaveURL(/\/fattening$/);

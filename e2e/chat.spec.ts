@@ -1,20 +1,11 @@
 import type { Browser, ConsoleMessage, Page } from '@playwright/test';
-import { appOrigin, backendOrigin, type Control, expect, test } from './fixtures';
+import { appOrigin, backendOrigin, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 // The long thread (over 100 messages) is conversation 1: رضا (user 1) buys from حسین (user 2).
 const REZA = { id: 1, phone: '09121234567' };
 const HOSSEIN = { id: 2, phone: '09131234567' };
 const THREAD = 1;
-
-/** Signs in through the sign-in screen, which goes on to `next`. */
-async function signIn(page: Page, control: Control, phone: string, next: string) {
-  await page.goto(`/login?next=${encodeURIComponent(next)}`);
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await control.otp(phone));
-  await expect(page).toHaveURL(next);
-}
 
 /** Whether the stand-in holds a chat socket of the user. */
 async function online(userId: number): Promise<boolean> {
@@ -76,11 +67,11 @@ test('two people chat live; after a dying link every message arrives once, in or
   const hosseinLog = consoleOf(other);
 
   // رضا opens the long thread from the conversations tab; حسین opens it by its address.
-  await signIn(page, control, REZA.phone, '/chat');
+  await signIn(page, control, REZA.phone, { next: '/chat' });
   const tile = page.getByTestId('conv-tile').filter({ hasText: 'حسین رستمی' }).first();
   await tile.click();
   await expect(page).toHaveURL(`/chat/${THREAD}`);
-  await signIn(other, control, HOSSEIN.phone, `/chat/${THREAD}`);
+  await signIn(other, control, HOSSEIN.phone, { next: `/chat/${THREAD}` });
   await expect(page.getByRole('heading', { name: 'حسین رستمی' })).toBeVisible();
   await expect(other.getByRole('heading', { name: 'رضا احمدی' })).toBeVisible();
   await expect.poll(() => online(REZA.id)).toBe(true);

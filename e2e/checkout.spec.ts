@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 // Reza: 5,000,000 toman to spend and 850,000 held for his orders in escrow.
 const REZA = '09121234567';
 const VARAMIN = 'دامپروران-ورامین';
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(REZA);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(REZA));
-  await expect(page).toHaveURL(/\/$/);
-}
 
 const stat = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
@@ -26,7 +18,7 @@ test('a buyer pays an order from the wallet, cancels it and gets the money back'
   control,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, REZA, { to: /\/$/ });
   await page.goto(`/shop/${encodeURIComponent(VARAMIN)}`);
   await page.getByTestId('product-card').filter({ hasText: 'مکمل معدنی بلوکی' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'افزودن به سبد خرید' }).click();
@@ -65,7 +57,7 @@ test('a buyer confirms one shipped order with a double tap and opens a dispute o
   control,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, REZA, { to: /\/$/ });
   await page.goto('/orders');
   await page.getByTestId('order-row').filter({ hasText: 'MK-140503' }).click();
   await expect(page.getByTestId('escrow-line')).toHaveText('وضعیت پول: امانی نزد ملکوین');

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 // Reza buys from Varamin, with 5,000,000 toman in his wallet.
 const REZA = '09121234567';
 const VARAMIN = 'دامپروران-ورامین';
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(REZA);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(REZA));
-  await expect(page).toHaveURL(/\/$/);
-}
 
 /** The summary's value for one label. */
 const sum = (page: Page, label: string) =>
@@ -27,7 +19,7 @@ test('a buyer finds a shop by its city, fills and edits the cart with the server
   control,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, REZA, { to: /\/$/ });
   await page.goto('/shops');
   await expect(page.getByTestId('shop-card')).toHaveCount(6);
   await page.getByRole('searchbox', { name: 'جستجوی فروشگاه یا شهر…' }).fill('ورامین');

@@ -1,22 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 const PHONE = '09121234567';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-/** Opens a guarded location as a guest: the sign-in screen comes first and then returns there. */
-async function signInTo(page: Page, location: string, otp: (phone: string) => Promise<string>) {
-  await page.goto(location);
-  await expect(page).toHaveURL(/\/login\?next=/);
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(new RegExp(`${location}$`), { timeout: 8000 });
-}
 
 /** Drags a row from its left part to the right: against the reading direction, as a swipe-away goes. */
 async function swipeAway(page: Page, target: Locator) {
@@ -42,7 +32,7 @@ test('the herd book: eight animals in three species, and a cattle added with chi
   control,
 }) => {
   test.setTimeout(45_000);
-  await signInTo(page, '/animals', (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { from: '/animals' });
   await expect(page.getByText('۸ رأس در دفتر دامداری‌ات')).toBeVisible();
   await expect(page.getByRole('list', { name: 'شمار هر نوع دام' }).getByRole('listitem')).toHaveText([
     '🐑گوسفند: ۵',
@@ -81,7 +71,7 @@ test('the expense book: a fractional amount is refused, a Persian one saved; a f
   control,
 }) => {
   test.setTimeout(45_000);
-  await signInTo(page, '/expenses', (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { from: '/expenses' });
   const rows = page.getByTestId('expense-row');
   await expect(rows.first()).toBeVisible();
   const start = await total(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { enterCode } from './sign_in';
 
 // The first seeded user: no subscription, one free humidity analysis, a city near Tehran.
 const PHONE = '09121234567';
@@ -14,13 +15,6 @@ const PICTURE = Buffer.from(
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-}
 
 async function openLanding(page: Page) {
   await page
@@ -49,7 +43,7 @@ test('the first user computes a sheep’s ration and analyses stored forage unti
   // The ration tile asks a guest to sign in and comes back to the calculator.
   await page.getByRole('button', { name: /جیره‌ی هوشمند/ }).click();
   await expect(page).toHaveURL(/\/login\?next=/);
-  await signIn(page, (phone) => control.otp(phone));
+  await enterCode(page, control, PHONE);
   await expect(page).toHaveURL(/\/nutrition$/);
   await expect(page.getByRole('heading', { name: 'جیره‌ی هوشمند' })).toBeVisible();
 

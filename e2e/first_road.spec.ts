@@ -1,15 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** Types the number, asks for a code, and types the code the stand-in sent. */
-async function signIn(page: Page, control: { otp(phone: string): Promise<string> }, phone: string) {
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  const code = await control.otp(phone);
-  // The sixth digit verifies without pressing the button.
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(code);
-}
+import { enterCode } from './sign_in';
 
 test('first launch: splash, onboarding, sign-in, and a new user lands on the profile', async ({
   page,
@@ -40,7 +30,7 @@ test('first launch: splash, onboarding, sign-in, and a new user lands on the pro
   await pager.locator('[data-card="2"] button').click();
   await expect(page).toHaveURL(/\/login$/);
 
-  await signIn(page, control, '09351112233');
+  await enterCode(page, control, '09351112233');
   await expect(page).toHaveURL(/\/me\/edit\?welcome=1$/);
 
   // A later launch has seen the onboarding: the splash goes straight home.
@@ -68,7 +58,7 @@ test('on a touch screen a swipe to the right turns the onboarding forward', asyn
 test('a known user sent to sign in from a guarded page comes back to it', async ({ page, control }) => {
   await page.goto('/wallet');
   await expect(page).toHaveURL(/\/login\?next=%2Fwallet$/);
-  await signIn(page, control, '09121234567');
+  await enterCode(page, control, '09121234567');
   await expect(page).toHaveURL(/\/wallet$/);
   // The sign-in screen is not kept behind the destination.
   await page.goBack();

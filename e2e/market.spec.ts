@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 const FIRST = '09121234567';
 const NEAR_ISFAHAN = { latitude: 32.66, longitude: 51.66 };
@@ -16,15 +17,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-async function signIn(page: Page, phone: string, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(phone));
-  await expect(page).not.toHaveURL(/\/login/, { timeout: 8000 });
-}
 
 test('a guest reads the prices of a season in Isfahan and opens a category’s search', async ({
   page,
@@ -101,7 +93,7 @@ test('the first user without a position sees Varamin’s ads and weather, then A
   control,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, FIRST, (p) => control.otp(p));
+  await signIn(page, control, FIRST);
   await page.goto('/nearby');
   await expect(page.getByText('بر اساس شهر تو: ورامین')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('nearby-pill').first()).toHaveText('🏠 همشهری');

@@ -1,31 +1,12 @@
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { backendOrigin, type Control, expect, test } from './fixtures';
+import { backendOrigin, expect, test } from './fixtures';
+import { signInByApi } from './sign_in';
 
 // Seeded: Reza (welcome trial) posts without a video; the third seller has neither trial nor subscription.
 const REZA = '09121234567';
 const GATED = '09171234567';
 const OFFER_SENT = 'پیشنهادت برای فروشنده فرستاده شد ✅';
-
-/** Signs `phone` in through the stand-in and hands the tokens to the app before it starts. */
-async function signIn(page: Page, control: Control, phone: string) {
-  const api = (path: string, body?: unknown) =>
-    fetch(`${backendOrigin()}/api/v1${path}`, {
-      method: 'POST',
-      headers: body ? { 'content-type': 'application/json' } : undefined,
-      body: body ? JSON.stringify(body) : undefined,
-    });
-  await api(`/auth/user/send-otp/${phone}`);
-  const reply = await api('/auth/user/verify', { phone, otp_code: await control.otp(phone) });
-  const { access_token, refresh_token } = (await reply.json()).content;
-  await page.addInitScript(
-    ([access, refresh]) => {
-      localStorage.setItem('capacitor-storage_access', JSON.stringify(access));
-      localStorage.setItem('capacitor-storage_refresh', JSON.stringify(refresh));
-    },
-    [access_token, refresh_token],
-  );
-}
 
 /**
  * Two taps on the middle of `target`: a double click (its clicks a few milliseconds apart), or two finger
@@ -69,7 +50,7 @@ for (const [how, gap] of TAPS) {
     page,
     control,
   }) => {
-    await signIn(page, control, REZA);
+    await signInByApi(page, control, REZA);
     await page.goto('/search?category_id=4&title=%DA%AF%D9%88%D8%B3%D9%81%D9%86%D8%AF');
     await expect(page.getByTestId('ad-tile').first()).toBeVisible();
     await page.getByRole('button', { name: 'خبرم کن' }).click();
@@ -84,7 +65,7 @@ for (const [how, gap] of TAPS) {
   });
 
   test(`${how} on the offer's send keeps the ad open with its confirmation`, async ({ page, control }) => {
-    await signIn(page, control, REZA);
+    await signInByApi(page, control, REZA);
     const ad = await firstAdNotOf(1);
     await page.goto(`/ad/${ad}`);
     await page.getByRole('button', { name: 'پیشنهاد قیمت' }).click();
@@ -120,7 +101,7 @@ async function firstAdNotOf(userId: number): Promise<number> {
 }
 
 test('the offer sheet refuses a wrong amount at its field and keeps the note', async ({ page, control }) => {
-  await signIn(page, control, REZA);
+  await signInByApi(page, control, REZA);
   await page.goto(`/ad/${await firstAdNotOf(1)}`);
   await page.getByRole('button', { name: 'پیشنهاد قیمت' }).click();
   const sheet = page.getByRole('dialog', { name: 'پیشنهاد قیمت بده' });
@@ -180,7 +161,7 @@ test("the browser's back on the details step of a new ad goes to the photos, and
   page,
   control,
 }) => {
-  await signIn(page, control, REZA);
+  await signInByApi(page, control, REZA);
   await toDetails(page);
   await page.getByLabel('عنوان آگهی').fill('آبخوری نیپل گالوانیزه');
   await page.goBack();
@@ -200,7 +181,7 @@ test('the post price takes Arabic-Indic digits and says why it refuses the rest'
   page,
   control,
 }) => {
-  await signIn(page, control, REZA);
+  await signInByApi(page, control, REZA);
   await toDetails(page);
   const price = page.getByLabel('قیمت', { exact: true });
   await price.pressSequentially('٢٥٠٠٠٠');
@@ -234,7 +215,7 @@ test("a double tap on the gate's watch button plays the video once; the ad is hi
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ seconds: 0 }),
   });
-  await signIn(page, control, GATED);
+  await signInByApi(page, control, GATED);
   await toDetails(page);
   await page.getByLabel('عنوان آگهی').fill('آبخوری نیپل گالوانیزه');
   await page.getByRole('switch', { name: /قیمت توافقی/ }).click();

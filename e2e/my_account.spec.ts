@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 // رضا (user 1) has ads in every review state, and a dozen notifications, some unread.
 const REZA = '09121234567';
@@ -7,15 +8,6 @@ const REZA = '09121234567';
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login?next=%2Fme');
-  await page.getByLabel('شماره موبایل').fill(REZA);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(REZA));
-  await expect(page).toHaveURL(/\/me$/);
-}
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'زبانه‌ها' }).getByRole('button', { name });
@@ -28,7 +20,7 @@ test('own ads, favourites, notifications and a lesson walked into the next one',
 }) => {
   // A long road through five screens of the account.
   test.setTimeout(90_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, REZA, { next: '/me' });
   const hub = page.getByTestId('me-hub');
 
   // My ads: the one in review only explains why it cannot be edited yet.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 /** The third user: no shop yet. */
 const PHONE = '09171234567';
@@ -7,15 +8,6 @@ const PHONE = '09171234567';
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(/\/$/, { timeout: 8000 });
-}
 
 /** A picture drawn by the page itself, as a PNG. */
 async function png(page: Page, colour: string): Promise<Buffer> {
@@ -47,7 +39,7 @@ test('a user applies for a shop, sends its documents and logo, adds and switches
   control,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
   await page.goto('/my-shop');
   await expect(page.getByText('فروشگاه آنلاین خودت را بساز')).toBeVisible();
   await page.getByLabel('نام فروشگاه').fill('خوراک دام برکت');

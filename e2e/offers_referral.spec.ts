@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appOrigin, backendOrigin, expect, test } from './fixtures';
+import { bearer, type Codes, signIn, tokensFor } from './sign_in';
 
 const REZA = '09121234567';
 const HOSSEIN = '09131234567';
@@ -8,31 +9,13 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
 
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(REZA);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(REZA));
-  await expect(page).toHaveURL(/\/$/, { timeout: 8000 });
-}
-
 /** Another user's session, straight against the stand-in. */
-async function tokenOf(phone: string, otp: (phone: string) => Promise<string>): Promise<string> {
-  const api = `${backendOrigin()}/api/v1`;
-  await fetch(`${api}/auth/user/send-otp/${phone}`, { method: 'POST' });
-  const res = await fetch(`${api}/auth/user/verify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, otp_code: await otp(phone) }),
-  });
-  return (await res.json()).content.access_token;
-}
+const tokenOf = async (phone: string, control: Codes) => (await tokensFor(control, phone)).access_token;
 
 async function asUser(token: string, method: string, path: string, body?: object) {
   const res = await fetch(`${backendOrigin()}/api/v1${path}`, {
     method,
-    headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    headers: { ...bearer(token), ...(body ? { 'content-type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
   });
   return (await res.json()).content;
@@ -47,12 +30,12 @@ test('offers answered, a lab test asked for, and an invitation shared and redeem
 }) => {
   test.setTimeout(90_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
-  const hossein = await tokenOf(HOSSEIN, (p) => control.otp(p));
+  const hossein = await tokenOf(HOSSEIN, control);
   await asUser(hossein, 'POST', '/x/docs/offer', {
     ref_id: 5,
     data: { amount: 700000, message: 'ده کیسه می‌خواهم' },
   });
-  await signIn(page, (p) => control.otp(p));
+  await signIn(page, control, REZA, { to: /\/$/ });
 
   await page.goto('/tools');
   await page.getByText('پیشنهادهای قیمت').first().click();
@@ -87,8 +70,7 @@ test('offers answered, a lab test asked for, and an invitation shared and redeem
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(link);
 
   const hosseinCode = (await asUser(hossein, 'GET', '/x/referral')).code as string;
-  const maryamCode = (await asUser(await tokenOf('09171234567', (p) => control.otp(p)), 'GET', '/x/referral'))
-    .code;
+  const maryamCode = (await asUser(await tokenOf('09171234567', control), 'GET', '/x/referral')).code;
   for (const [typed, answer] of [
     [` ${hosseinCode.toLowerCase()} `, 'کد دعوت ثبت شد 🎁'],
     [maryamCode, 'قبلاً کد دعوت ثبت کرده‌ای.'],

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 // Reza, the first user of the seed: "میش ۱۲" is his animal 1, with a reminder due tomorrow.
 const REZA = '09121234567';
@@ -44,13 +45,7 @@ test('a farmer keeps the passport of an animal: records, a reminder ticked, the 
   control,
 }) => {
   test.setTimeout(90_000);
-  await page.goto('/animals');
-  await expect(page).toHaveURL(/\/login\?next=/);
-  await page.getByLabel('شماره موبایل').fill(REZA);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await control.otp(REZA));
-  await expect(page).toHaveURL('/animals');
+  await signIn(page, control, REZA, { from: '/animals' });
 
   // The lab tests fail once: the section says so instead of "nothing yet", and comes back on retry.
   await control.fault({ path: '/api/v1/animals/1/tests', method: 'GET', status: 500 });

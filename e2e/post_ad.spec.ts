@@ -1,19 +1,10 @@
-import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
 import { png } from './png';
+import { signIn } from './sign_in';
 
 // A subscriber: no welcome gift pops up over the home page.
 const PHONE = '09131234567';
 const TITLE = '۱۰ رأس میش افشاری آبستن';
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(/\/$/);
-}
 
 async function adOnServer(id: number) {
   const res = await fetch(`${backendOrigin()}/api/v1/advertisements/${id}`);
@@ -25,7 +16,7 @@ test('a signed-in user posts an ad with two photos, finds it, and edits its pric
   page,
   control,
 }) => {
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
   await page.getByRole('button', { name: 'ثبت آگهی', exact: true }).click();
   await expect(page).toHaveURL(/\/post$/);
 

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { png } from './png';
+import { signIn } from './sign_in';
 
 const PHONE = '09351112233';
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل', { exact: true }).fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-}
 
 /** Drags the account tab down from its top and lets go past the trigger. */
 async function pullToRefresh(page: Page) {
@@ -37,7 +30,7 @@ test('a new user completes the profile, asks for the blue tick, gets it, and sig
 }) => {
   // A long road: sign-in, two uploads and saves, three visits of the status page.
   test.setTimeout(60_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE);
   await expect(page).toHaveURL(/\/me\/edit\?welcome=1$/);
   await expect(page.getByRole('heading', { name: 'تکمیل پروفایل' })).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 // A subscriber in Najafabad, Isfahan; the publishing gate is switched on for her below.
 const PHONE = '09131234567';
@@ -47,15 +47,6 @@ async function controlPost(path: string, body: unknown) {
   expect(res.ok).toBe(true);
 }
 
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(/\/$/);
-}
-
 test('a new ad with a featured plan and two more cities is paid for, passes the gate and is celebrated', async ({
   page,
   context,
@@ -63,7 +54,7 @@ test('a new ad with a featured plan and two more cities is paid for, passes the 
 }) => {
   await controlPost('post-options', { needs_ad: true });
   await controlPost('reward-seconds', { seconds: 0 });
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
   await page.getByRole('button', { name: 'ثبت آگهی', exact: true }).click();
 
   await page.getByRole('button', { name: /دام سبک و سنگین/ }).click();

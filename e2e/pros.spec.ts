@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { enterCode } from './sign_in';
 
 // Reza, a farmer of Varamin; Maryam Karimi is vet 1 of the seed, with thirty reviews.
 const REZA = '09121234567';
@@ -48,10 +49,7 @@ test('a guest reads a vet, signs in from a service card and books a visit; a cli
   // A guest's tap on a service asks for a sign-in that comes back to the vet.
   await page.getByTestId('service-in_person').click();
   await expect(page).toHaveURL(`/login?next=${encodeURIComponent('/vets/1')}`);
-  await page.getByLabel('شماره موبایل').fill(REZA);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await control.otp(REZA));
+  await enterCode(page, control, REZA);
   await expect(page).toHaveURL('/vets/1');
 
   // An in-person visit three days ahead at 11:30, picked on the Solar Hijri calendar.

@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import { appOrigin, expect, test } from './fixtures';
 import { FALLBACK_TILES, GEOCODER, PRIMARY_TILES, tilePng } from './map_harness/tiles';
+import { signIn } from './sign_in';
 
 const PHONE = '09131234567';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-/** Signs the owner of shop-2 in through the sign-in screen, which then goes home. */
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(/\/$/, { timeout: 8000 });
-}
 
 /** Local tiles and addresses for the map, so no request leaves the machine. */
 async function stubMap(page: Page) {
@@ -41,7 +32,7 @@ test('the owner of shop-2 edits the mini-site, keeps it, and shares its link', a
   test.setTimeout(60_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
   await stubMap(page);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
   await page.goto('/public-profile/shop');
 
   await expect(page.getByRole('heading', { name: 'صفحه‌ی عمومی فروشگاه' })).toBeVisible();
@@ -122,7 +113,7 @@ test('the owner of shop-2 edits the mini-site, keeps it, and shares its link', a
 });
 
 test('a kind other than shop or vet shows the not-found page and asks nothing', async ({ page, control }) => {
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
   await page.goto('/public-profile/other');
   await expect(page.getByTestId('not-found')).toBeVisible();
   await expect(page.getByText('این صفحه پیدا نشد')).toBeVisible();

@@ -1,5 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
-import { backendOrigin, expect, test } from './fixtures';
+import { appOrigin, backendOrigin, expect, test } from './fixtures';
+import { bearer, type Codes, tokensFor } from './sign_in';
 
 const LIMIT = 'امروز بیش از اندازه کد خواستی؛ فردا دوباره تلاش کن.';
 
@@ -59,22 +59,13 @@ test('a dismissed subscription sheet leaves the user where they were', async ({ 
 test.describe('rewarded video over HTTP', () => {
   test.skip(({ isMobile }) => !isMobile, 'one viewport is enough for requests');
 
-  async function signIn(
-    request: APIRequestContext,
-    control: { otp(phone: string): Promise<string> },
-    phone: string,
-  ) {
-    await request.post(`/api/v1/auth/user/send-otp/${phone}`);
-    const res = await request.post('/api/v1/auth/user/verify', {
-      data: { phone, otp_code: await control.otp(phone) },
-    });
-    const token: string = (await res.json()).content.access_token;
-    return { Authorization: `Bearer ${token}` };
-  }
+  /** A session's header, signed in through the app's origin like the requests it is for. */
+  const sessionOf = async (control: Codes, phone: string) =>
+    bearer((await tokensFor(control, phone, appOrigin())).access_token);
 
   test('the status, then a reward claimed once, after its seconds only', async ({ request, control }) => {
     expect((await request.get('/api/v1/x/me/status')).status()).toBe(401);
-    const headers = await signIn(request, control, '09121234567');
+    const headers = await sessionOf(control, '09121234567');
     const status = (await (await request.get('/api/v1/x/me/status', { headers })).json()).content;
     expect(status.tier.trial).toBe(true);
     expect(Date.parse(status.discount.until)).toBeGreaterThan(Date.now());
@@ -91,7 +82,7 @@ test.describe('rewarded video over HTTP', () => {
     expect((await early.json()).detail).toBe('ویدیو هنوز تمام نشده است؛ تا پایان آن صبر کنید.');
 
     await new Promise((done) => setTimeout(done, 2_100));
-    const other = await signIn(request, control, '09171234567');
+    const other = await sessionOf(control, '09171234567');
     expect((await request.post(`/api/v1/x/reward/claim/${start.token}`, { headers: other })).status()).toBe(
       400,
     );

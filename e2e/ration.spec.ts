@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 // Reza, the first user of the seed: "میش ۱۲" (62 kilos, a goal from 55 to 70) and the cow "گاو ۲۰۱" (610 kilos).
 const REZA = '09121234567';
@@ -18,11 +19,7 @@ test('a ration written for the ewe, her weight goal followed, and a goal set for
   control,
 }) => {
   test.setTimeout(90_000);
-  await page.goto('/animals');
-  await page.getByLabel('شماره موبایل').fill(REZA);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await control.otp(REZA));
-  await expect(page).toHaveURL('/animals');
+  await signIn(page, control, REZA, { from: '/animals' });
   await openPassport(page, 'میش ۱۲');
 
   // The server takes its time, so the working dialog steps on.

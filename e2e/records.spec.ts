@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 const PHONE = '09121234567';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-/** Signs the first seeded user in through the sign-in screen, which then goes home. */
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(/\/$/, { timeout: 8000 });
-}
 
 /** The signed-in user's documents of a kind, asked with the access token the app keeps. */
 async function myDocs(
@@ -91,7 +82,7 @@ test('a drug given today keeps milk back four days; a dropped add comes back fil
   control,
 }) => {
   test.setTimeout(45_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
   await page.goto('/rec/drug');
   await expect(row(page, 'پنی‌سیلین')).toBeVisible();
 
@@ -121,7 +112,7 @@ test('a drug given today keeps milk back four days; a dropped add comes back fil
 
 test('a task is ticked and unticked, and an own row is swiped away', async ({ page, control }) => {
   test.setTimeout(45_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
   await page.goto('/rec/tasks');
   const box = page.getByRole('checkbox', { name: 'واکسن تب برفکی گله' });
   await expect(box).not.toBeChecked();
@@ -152,7 +143,7 @@ test('each of the twenty books opens at its word, takes a new entry and lets it 
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'one screen size is enough for the round of every book');
   test.setTimeout(120_000);
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
   const rows = page.getByTestId('record-row');
   for (const [word, title, addLabel] of BOOKS) {
     await page.goto(`/rec/${word}`);

@@ -1,27 +1,16 @@
-import type { Page } from '@playwright/test';
 import { appOrigin, backendOrigin, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
-
-/** Signs in through the herd book, a guarded screen, and lands there. */
-async function signIn(page: Page, phone: string, otp: (phone: string) => Promise<string>) {
-  await page.goto('/animals');
-  await expect(page).toHaveURL(/\/login\?next=/);
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(phone));
-  await expect(page).toHaveURL(/\/animals$/, { timeout: 8000 });
-}
 
 test('the herd score: the first user sees the score counted up, its band, the counts and the tips', async ({
   page,
   control,
 }) => {
   test.setTimeout(45_000);
-  await signIn(page, '09121234567', (phone) => control.otp(phone));
+  await signIn(page, control, '09121234567', { from: '/animals' });
   await page.goto('/herd-score');
   await expect(page.getByTestId('herd-value')).toHaveText('۹۵', { timeout: 5000 });
   await expect(page.getByText('عالی 🌟')).toBeVisible();
@@ -40,7 +29,7 @@ test('the herd score: overdue vaccinations bring the second user to the amber ba
   control,
 }) => {
   test.setTimeout(45_000);
-  await signIn(page, '09131234567', (phone) => control.otp(phone));
+  await signIn(page, control, '09131234567', { from: '/animals' });
   await page.goto('/herd-score');
   await expect(page.getByTestId('herd-value')).toHaveText('۵۰', { timeout: 5000 });
   await expect(page.getByText('قابل قبول')).toBeVisible();
@@ -53,7 +42,7 @@ test('my ad statistics: the first user’s ads with bars, the most viewed full, 
   control,
 }) => {
   test.setTimeout(45_000);
-  await signIn(page, '09121234567', (phone) => control.otp(phone));
+  await signIn(page, control, '09121234567', { from: '/animals' });
   await page.goto('/my-stats');
   const bars = page.getByTestId('stats-bar');
   await expect(bars.first()).toBeVisible();
@@ -71,7 +60,7 @@ test('the year report: the ring of expenses, the summary on the clipboard and th
 }) => {
   test.setTimeout(45_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appOrigin() });
-  await signIn(page, '09121234567', (phone) => control.otp(phone));
+  await signIn(page, control, '09121234567', { from: '/animals' });
   await page.goto('/year-report');
   await expect(page.getByRole('heading', { name: /^سود یک سال: / })).toBeVisible();
   const ring = page.getByTestId('ring-chart');
@@ -119,7 +108,7 @@ test('ads side by side: two favourites and a viewed ad, the cheaper green, a thi
   control,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, '09121234567', (phone) => control.otp(phone));
+  await signIn(page, control, '09121234567', { from: '/animals' });
   // Nothing marked or viewed yet: too few to compare.
   await page.goto('/compare');
   await expect(page.getByText('حداقل ۲ آگهی لازم است')).toBeVisible();
@@ -175,7 +164,7 @@ test('ads side by side: two favourites and a viewed ad, the cheaper green, a thi
 
 test('the herd score: a keeper without a score is sent to the herd book', async ({ page, control }) => {
   test.setTimeout(45_000);
-  await signIn(page, '09171234567', (phone) => control.otp(phone));
+  await signIn(page, control, '09171234567', { from: '/animals' });
   // The third seeded user keeps no animals in the herd book.
   await page.goto('/herd-score');
   await expect(page.getByText('هنوز دامی ثبت نکرده‌ای')).toBeVisible();
@@ -186,7 +175,7 @@ test('the herd score: a keeper without a score is sent to the herd book', async 
 
 test('the year report: the second user’s loss heads the report in red', async ({ page, control }) => {
   test.setTimeout(45_000);
-  await signIn(page, '09131234567', (phone) => control.otp(phone));
+  await signIn(page, control, '09131234567', { from: '/animals' });
   await page.goto('/year-report');
   await expect(page.getByRole('heading', { name: /^زیان یک سال: [۰-۹٬]+ تومان$/ })).toBeVisible();
   if (process.env.REPORT_SHOTS) await page.screenshot({ path: `${process.env.REPORT_SHOTS}/year_loss.png` });

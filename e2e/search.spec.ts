@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { enterCode } from './sign_in';
 
 const fa = (n: number) => n.toLocaleString('fa-IR').replace(/,/g, '٬');
 
@@ -120,10 +121,7 @@ test('a signed-in user saves the search with its filters; a guest is sent to sig
   await page.getByRole('button', { name: 'خبرم کن' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
-  await page.getByLabel('شماره موبایل').fill('09121234567');
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await control.otp('09121234567'));
+  await enterCode(page, control, '09121234567');
   await expect(page).not.toHaveURL(/\/login/);
 
   await page.goto('/search?category_id=4&title=%DA%AF%D9%88%D8%B3%D9%81%D9%86%D8%AF&sort=price_asc');

@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { appOrigin, type Control, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 // Reza (user 1) buys from "shop-2", the shop of Hossein (user 2).
 const REZA = '09121234567';
@@ -21,15 +22,6 @@ const toman = (n: number) =>
     .toLocaleString('en')
     .replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])
     .replace(/,/g, '٬')} تومان`;
-
-async function signIn(page: Page, control: Control, phone: string) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await control.otp(phone));
-  await expect(page).toHaveURL(/\/$/);
-}
 
 /** A second person on the same app, in a browser context of their own. */
 async function otherUser(browser: Browser, page: Page): Promise<Page> {
@@ -107,8 +99,8 @@ test("an order goes from the buyer's cart to the seller's shipping and back, pay
 }) => {
   test.setTimeout(120_000);
   const seller = await otherUser(browser, buyer);
-  await signIn(buyer, control, REZA);
-  await signIn(seller, control, HOSSEIN);
+  await signIn(buyer, control, REZA, { to: /\/$/ });
+  await signIn(seller, control, HOSSEIN, { to: /\/$/ });
 
   // 1. The buyer pays; a double tap places one order.
   const first = await buySalt(buyer, control);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { type Codes, signIn } from './sign_in';
 
 // The seeded user with a running welcome trial and a discount: the home shows both offers for them.
 const PHONE = '09121234567';
@@ -21,13 +22,8 @@ test.beforeEach(async ({ page }, testInfo) => {
   });
 });
 
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(/\/$/);
+async function signInGreeted(page: Page, control: Codes) {
+  await signIn(page, control, PHONE, { to: /\/$/ });
   // The welcome gift shows once for this user on this device.
   await page.getByRole('button', { name: 'بزن بریم!' }).click();
   await expect(page.getByText('۴۰٪ تخفیف اولین اشتراک')).toBeVisible();
@@ -46,7 +42,7 @@ test("a returning user's home shows its cards, and the late offer banner moves n
   page,
   control,
 }) => {
-  await signIn(page, (phone) => control.otp(phone));
+  await signInGreeted(page, control);
   // This launch's status comes well after the splash has gone.
   await control.fault({ path: '/api/v1/x/me/status', delayMs: 3500, times: 3 });
   await page.goto('/');

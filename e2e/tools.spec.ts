@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 const FIRST = '09121234567';
 const THIRD = '09171234567';
@@ -15,21 +15,12 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
 });
 
-async function signIn(page: Page, phone: string, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(phone));
-  await expect(page).not.toHaveURL(/\/login/, { timeout: 8000 });
-}
-
 test('the first user runs the AI tools from the hub: a note saved as a cost, a spoken ad, a weighed photo, a disease', async ({
   page,
   control,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, FIRST, (p) => control.otp(p));
+  await signIn(page, control, FIRST);
   await page.goto('/');
   // Home the first time since signing in, the welcome gift may greet the user first.
   const gift = page.getByRole('button', { name: 'بزن بریم!' });
@@ -83,14 +74,14 @@ test('the first user runs the AI tools from the hub: a note saved as a cost, a s
 });
 
 test("an ad's AI summary opens its task with the ad's text", async ({ page, control }) => {
-  await signIn(page, FIRST, (p) => control.otp(p));
+  await signIn(page, control, FIRST);
   await page.goto('/ad/1');
   await page.getByRole('button', { name: 'خلاصه‌ی هوشمند' }).click();
   await expect(page.getByRole('textbox', { name: 'خلاصه‌ی یک آگهی' })).toHaveValue(/قیمت: /);
 });
 
 test('the third user, whose allowance is spent, gets the subscription sheet', async ({ page, control }) => {
-  await signIn(page, THIRD, (p) => control.otp(p));
+  await signIn(page, control, THIRD);
   await page.goto('/ai-tools?t=summarize_ad');
   await page.getByRole('textbox').fill('میش افشاری سالم');
   await page.getByRole('button', { name: 'بپرس' }).click();

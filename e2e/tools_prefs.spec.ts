@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 const PHONE = '09121234567';
 // 30 Azar 1404 in Tehran: the old day-21 rule would already have said Dey.
@@ -24,15 +25,6 @@ test.beforeEach(async ({ page }) => {
   await page.clock.resume();
 });
 
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(/\/$/, { timeout: 8000 });
-}
-
 /** Whether the page of `month` sits in the middle of the pager. */
 async function centred(page: Page, month: string): Promise<boolean> {
   const pager = (await page.getByTestId('calendar-pager').boundingBox())!;
@@ -45,7 +37,7 @@ test('the first user: the calendar adds a month to the task book, simple mode, t
   control,
 }) => {
   test.setTimeout(60_000);
-  await signIn(page, (p) => control.otp(p));
+  await signIn(page, control, PHONE, { to: /\/$/ });
 
   await page.goto('/tools');
   await page.getByText('تقویم دامداری').click();

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { appOrigin, expect, test } from './fixtures';
 import { png } from './png';
+import { signIn } from './sign_in';
 
 // Hossein (user 2) has no vet profile yet; Reza is a farmer; Hamid Nouri is vet 4 of the seed, approved, with
 // farmers' bookings ahead.
@@ -21,15 +22,6 @@ async function person(browser: Browser, page: Page): Promise<Page> {
   return context.newPage();
 }
 
-async function signIn(page: Page, phone: string, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(phone);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(phone));
-  await expect(page).toHaveURL(/\/$/, { timeout: 8000 });
-}
-
 /** Taps `target`, which opens the gallery, and picks one picture there. */
 async function pickFrom(page: Page, target: Locator, colour: [number, number, number]) {
   const chooser = page.waitForEvent('filechooser');
@@ -43,11 +35,10 @@ test('a user becomes a vet and sends the documents; an approved vet confirms a f
   control,
 }) => {
   test.setTimeout(90_000);
-  const otp = (phone: string) => control.otp(phone);
 
   // The new vet signs up.
   const newcomer = await person(browser, page);
-  await signIn(newcomer, HOSSEIN, otp);
+  await signIn(newcomer, control, HOSSEIN, { to: /\/$/ });
   await newcomer.goto('/vet-panel');
   await expect(newcomer.getByText('دامپزشک ملکوین شو')).toBeVisible();
   await newcomer.getByRole('button', { name: /طیور/ }).click();
@@ -112,7 +103,7 @@ test('a user becomes a vet and sends the documents; an approved vet confirms a f
 
   // A farmer books the approved vet on its page.
   const farmer = await person(browser, page);
-  await signIn(farmer, REZA, otp);
+  await signIn(farmer, control, REZA, { to: /\/$/ });
   await farmer.goto('/vets/4');
   await expect(farmer.getByRole('heading', { name: 'دکتر حمید نوری' })).toBeVisible();
   await farmer.getByRole('button', { name: 'رزرو نوبت مشاوره' }).click();
@@ -124,7 +115,7 @@ test('a user becomes a vet and sends the documents; an approved vet confirms a f
 
   // The vet finds the request among the upcoming appointments and confirms it through the pill.
   const vet = await person(browser, page);
-  await signIn(vet, HAMID, otp);
+  await signIn(vet, control, HAMID, { to: /\/$/ });
   await vet.goto('/vet-panel');
   await expect(vet.getByText('پروفایل تو تأیید شده')).toBeVisible();
   await expect(vet.getByText('نوبت‌های پیش رو')).toBeVisible();

@@ -1,20 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { signIn } from './sign_in';
 
 // Reza: 5,000,000 toman to spend, on the welcome trial with 40 % off his first subscription.
 const PHONE = '09121234567';
 // His IBAN, with its right check digits, as a person types it: Persian digits in groups of four.
 const IBAN_TYPED = 'IR۷۷ ۰۱۷۰ ۰۰۰۰ ۰۰۱۲ ۳۴۵۶ ۷۸۴۳ ۲۱';
 const IBAN = 'IR770170000000123456784321';
-
-async function signIn(page: Page, otp: (phone: string) => Promise<string>) {
-  await page.goto('/login');
-  await page.getByLabel('شماره موبایل').fill(PHONE);
-  await page.getByRole('button', { name: 'دریافت کد' }).click();
-  await expect(page.getByText(/^کد ارسال‌شده به /)).toBeVisible();
-  await page.getByRole('textbox', { name: 'کد تأیید' }).pressSequentially(await otp(PHONE));
-  await expect(page).toHaveURL(/\/$/);
-}
 
 /** Pays on the stand-in's bank page that `tap` opens in a new tab, which closes itself once paid. */
 async function payInPopup(context: BrowserContext, tap: () => Promise<void>) {
@@ -49,7 +41,7 @@ test('a user charges the wallet on the bank page, sees it on return, and asks a 
   context,
   control,
 }) => {
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
 
   // The wallet: a charge on the bank's page, seen once back in the app.
   await page.goto('/wallet');
@@ -88,7 +80,7 @@ test('a user buys a subscription and promotes an own ad through the bank page, o
   context,
   control,
 }) => {
-  await signIn(page, (phone) => control.otp(phone));
+  await signIn(page, control, PHONE, { to: /\/$/ });
 
   // The plans: the trial and the offer counting down; a swipe to the gold plan, paid on the bank's page.
   await page.goto('/plans');
