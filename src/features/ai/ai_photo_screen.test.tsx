@@ -1,8 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, type FilePart } from '../../core/api';
+import { ApiException, type FilePart } from '../../core/api';
 import { installImagePicker, type PickedImage, type PickOptions } from '../../platform/image_picker';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import { setQuotaHandler } from '../../widgets/actions';
 import { toast } from '../../widgets/toast';
@@ -17,7 +18,6 @@ let sent: { path: string; fields: Record<string, unknown>; reply: Deferred<unkno
 beforeEach(() => {
   picks = [];
   nextPhoto = photo('p.jpg');
-  sent = [];
   installImagePicker({
     takePhoto: async (opts) => {
       picks.push({ source: 'camera', opts });
@@ -28,11 +28,7 @@ beforeEach(() => {
       return nextPhoto ? [nextPhoto].slice(0, limit) : [];
     },
   });
-  vi.spyOn(Api.I, 'form').mockImplementation((path: string, fields: Record<string, unknown>) => {
-    const reply = deferred<unknown>();
-    sent.push({ path, fields, reply });
-    return reply.promise;
-  });
+  sent = holdApi('form', (path: string, fields: Record<string, unknown>) => ({ path, fields }));
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, TokenStore } from '../../core/api';
 import { type Deferred, deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import { CHECK_CONNECTION } from '../../widgets/actions';
 import { handleAiLimit } from '../../widgets/reward_ad';
@@ -33,16 +34,11 @@ let posts: { path: string; body: unknown; reply: Deferred<unknown> }[];
 beforeEach(() => {
   TokenStore.access = 'token';
   history = deferred();
-  posts = [];
   vi.spyOn(Api.I, 'get').mockImplementation(async (path: string) => {
     if (path === '/ai-vet/history') return history.promise;
     throw new Error(`unexpected GET ${path}`);
   });
-  vi.spyOn(Api.I, 'post').mockImplementation((path: string, body?: unknown) => {
-    const reply = deferred<unknown>();
-    posts.push({ path, body, reply });
-    return reply.promise;
-  });
+  posts = holdApi('post', (path: string, body?: unknown) => ({ path, body }));
 });
 
 afterEach(() => {

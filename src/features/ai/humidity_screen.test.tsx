@@ -1,9 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, type FilePart } from '../../core/api';
+import { ApiException, type FilePart } from '../../core/api';
 import { Session } from '../../core/session';
 import { installImagePicker, type PickedImage, type PickOptions } from '../../platform/image_picker';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import { setQuotaHandler } from '../../widgets/actions';
 import { toast } from '../../widgets/toast';
@@ -21,7 +22,6 @@ beforeEach(() => {
   camera = [];
   gallery = 0;
   nextPhoto = photo('p.jpg');
-  sent = [];
   Session.I.user = { id: 1, city: 'ورامین', province: 'تهران' };
   installImagePicker({
     takePhoto: async (opts) => {
@@ -33,11 +33,7 @@ beforeEach(() => {
       return [];
     },
   });
-  vi.spyOn(Api.I, 'form').mockImplementation((path: string, fields: Record<string, unknown>) => {
-    const reply = deferred<unknown>();
-    sent.push({ path, fields, reply });
-    return reply.promise;
-  });
+  sent = holdApi('form', (path: string, fields: Record<string, unknown>) => ({ path, fields }));
 });
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException } from '../../core/api';
-import { type Deferred, deferred } from '../../test/deferred';
+import { ApiException } from '../../core/api';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import { setQuotaHandler } from '../../widgets/actions';
 import { toast } from '../../widgets/toast';
@@ -10,12 +11,7 @@ import NutritionScreen from './nutrition_screen';
 let sent: { path: string; data: unknown; reply: Deferred<unknown> }[];
 
 beforeEach(() => {
-  sent = [];
-  vi.spyOn(Api.I, 'post').mockImplementation((path: string, data?: unknown) => {
-    const reply = deferred<unknown>();
-    sent.push({ path, data, reply });
-    return reply.promise;
-  });
+  sent = holdApi('post', (path: string, data?: unknown) => ({ path, data }));
 });
 
 afterEach(() => {

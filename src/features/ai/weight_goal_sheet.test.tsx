@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException } from '../../core/api';
-import { type Deferred, deferred } from '../../test/deferred';
+import { ApiException } from '../../core/api';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { open, renderHost } from '../../test/test_host';
 import { toast } from '../../widgets/toast';
 import { BOTH_WEIGHTS } from './weight_goal';
@@ -13,18 +14,8 @@ let gets: { path: string; reply: Deferred<unknown> }[];
 let posts: { path: string; data: unknown; reply: Deferred<unknown> }[];
 
 beforeEach(() => {
-  gets = [];
-  posts = [];
-  vi.spyOn(Api.I, 'get').mockImplementation((path: string) => {
-    const reply = deferred<unknown>();
-    gets.push({ path, reply });
-    return reply.promise;
-  });
-  vi.spyOn(Api.I, 'post').mockImplementation((path: string, data?: unknown) => {
-    const reply = deferred<unknown>();
-    posts.push({ path, data, reply });
-    return reply.promise;
-  });
+  gets = holdApi('get', (path: string) => ({ path }));
+  posts = holdApi('post', (path: string, data?: unknown) => ({ path, data }));
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException } from '../../core/api';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import NotificationPrefsScreen from './notification_prefs_screen';
 
@@ -10,12 +11,7 @@ let puts: { body: unknown; reply: Deferred<unknown> }[];
 
 beforeEach(() => {
   get = vi.spyOn(Api.I, 'get').mockResolvedValue({});
-  puts = [];
-  vi.spyOn(Api.I, 'put').mockImplementation((_path, body) => {
-    const reply = deferred<unknown>();
-    puts.push({ body, reply });
-    return reply.promise;
-  });
+  puts = holdApi('put', (_path, body) => ({ body }));
 });
 
 function show() {

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException, type JsonMap } from '../../core/api';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import SavedSearchesScreen, { DELETE_QUESTION } from './saved_searches_screen';
 
@@ -22,18 +23,8 @@ beforeEach(() => {
     { id: 2, name: 'گاو شیری', notify_enabled: false },
   ];
   get = vi.spyOn(Api.I, 'get').mockImplementation(async () => ({ items: server.map((s) => ({ ...s })) }));
-  patches = [];
-  vi.spyOn(Api.I, 'patch').mockImplementation((path, data, query) => {
-    const reply = deferred<unknown>();
-    patches.push({ path, data, query, reply });
-    return reply.promise;
-  });
-  deletes = [];
-  vi.spyOn(Api.I, 'delete').mockImplementation((path) => {
-    const reply = deferred<unknown>();
-    deletes.push({ path, reply });
-    return reply.promise;
-  });
+  patches = holdApi('patch', (path, data, query) => ({ path, data, query }));
+  deletes = holdApi('delete', (path) => ({ path }));
 });
 
 function show() {

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Api, ApiException } from '../../core/api';
 import { Session } from '../../core/session';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import ServiceApplyScreen, { APPLIED } from './service_apply_screen';
 
@@ -24,12 +25,7 @@ let posts: { path: string; body: unknown; reply: Deferred<unknown> }[];
 beforeEach(() => {
   Session.I.user = { id: 1, city: 'ورامین', province: 'تهران' };
   get = vi.spyOn(Api.I, 'get').mockResolvedValue({ items: [] });
-  posts = [];
-  vi.spyOn(Api.I, 'post').mockImplementation((path, body) => {
-    const reply = deferred<unknown>();
-    posts.push({ path, body, reply });
-    return reply.promise;
-  });
+  posts = holdApi('post', (path, body) => ({ path, body }));
 });
 afterEach(() => {
   Session.I.user = null;

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, FilePart, TokenStore } from '../../core/api';
+import { ApiException, FilePart, TokenStore } from '../../core/api';
 import { installImagePicker, type PickedImage, type PickOptions } from '../../platform/image_picker';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import AiPhotoToolsScreen from './ai_photo_tools_screen';
 
@@ -16,7 +17,6 @@ beforeEach(() => {
   TokenStore.access = 'token';
   picks = [];
   nextPhoto = photo('p.jpg');
-  sent = [];
   installImagePicker({
     takePhoto: async (opts) => {
       picks.push(opts);
@@ -27,11 +27,7 @@ beforeEach(() => {
       return nextPhoto ? [nextPhoto].slice(0, limit) : [];
     },
   });
-  vi.spyOn(Api.I, 'form').mockImplementation((path: string, fields: Record<string, unknown>) => {
-    const reply = deferred<unknown>();
-    sent.push({ path, fields, reply });
-    return reply.promise;
-  });
+  sent = holdApi('form', (path: string, fields: Record<string, unknown>) => ({ path, fields }));
 });
 
 afterEach(() => {

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, TokenStore } from '../../core/api';
+import { ApiException, TokenStore } from '../../core/api';
 import { push } from '../../core/nav';
 import { aiTaskByKey } from '../../core/tables';
 import { installClipboard } from '../../platform/clipboard';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import { toast } from '../../widgets/toast';
 import AiTaskScreen from './ai_task_screen';
@@ -15,7 +16,6 @@ let clipboardFails: boolean;
 
 beforeEach(() => {
   TokenStore.access = 'token';
-  posts = [];
   copied = [];
   clipboardFails = false;
   installClipboard({
@@ -24,11 +24,7 @@ beforeEach(() => {
       copied.push(text);
     },
   });
-  vi.spyOn(Api.I, 'post').mockImplementation((path: string, body?: unknown) => {
-    const reply = deferred<unknown>();
-    posts.push({ path, body, reply });
-    return reply.promise;
-  });
+  posts = holdApi('post', (path: string, body?: unknown) => ({ path, body }));
 });
 
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, TokenStore } from '../../core/api';
+import { ApiException, TokenStore } from '../../core/api';
 import { pop } from '../../core/nav';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import DiseaseLibraryScreen, { DISEASES } from './disease_library_screen';
 
@@ -11,12 +12,7 @@ let posts: { path: string; body: unknown; reply: Deferred<unknown> }[];
 
 beforeEach(() => {
   TokenStore.access = 'token';
-  posts = [];
-  vi.spyOn(Api.I, 'post').mockImplementation((path: string, body?: unknown) => {
-    const reply = deferred<unknown>();
-    posts.push({ path, body, reply });
-    return reply.promise;
-  });
+  posts = holdApi('post', (path: string, body?: unknown) => ({ path, body }));
 });
 
 afterEach(() => {

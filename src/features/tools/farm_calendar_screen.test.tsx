@@ -1,8 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, TokenStore } from '../../core/api';
+import { ApiException, TokenStore } from '../../core/api';
 import { pop, push } from '../../core/nav';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import { toast } from '../../widgets/toast';
 import { FARM_CALENDAR } from './farm_calendar';
@@ -15,12 +16,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 11, 23, 10));
   TokenStore.access = 'token';
-  posts = [];
-  vi.spyOn(Api.I, 'post').mockImplementation((path: string, body?: unknown) => {
-    const reply = deferred<unknown>();
-    posts.push({ path, body, reply });
-    return reply.promise;
-  });
+  posts = holdApi('post', (path: string, body?: unknown) => ({ path, body }));
 });
 
 afterEach(() => {

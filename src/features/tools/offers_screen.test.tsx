@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, type JsonMap, TokenStore } from '../../core/api';
 import { push } from '../../core/nav';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost } from '../../test/test_host';
 import OffersScreen from './offers_screen';
 
@@ -15,17 +16,12 @@ const active = { id: 7, status: 'active', ref_id: 5, ad_name: 'میش مغانی
 beforeEach(() => {
   TokenStore.access = 'token';
   gets = [];
-  posts = [];
   lists = { '/x/offers/received': [active], '/x/docs/offer': [active] };
   vi.spyOn(Api.I, 'get').mockImplementation(async (path: string) => {
     gets.push(path);
     return { items: lists[path] };
   });
-  vi.spyOn(Api.I, 'post').mockImplementation((path: string, _body?: unknown, query?: unknown) => {
-    const reply = deferred<unknown>();
-    posts.push({ path, query, reply });
-    return reply.promise;
-  });
+  posts = holdApi('post', (path: string, _body?: unknown, query?: unknown) => ({ path, query }));
 });
 
 afterEach(() => {

@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, ApiException, TokenStore } from '../../core/api';
+import { ApiException, TokenStore } from '../../core/api';
 import { push } from '../../core/nav';
 import { Session } from '../../core/session';
-import { type Deferred, deferred } from '../../test/deferred';
+import type { Deferred } from '../../test/deferred';
+import { holdApi } from '../../test/held_api';
 import { renderHost, TestHost } from '../../test/test_host';
 import ServiceHubScreen from './service_hub_screen';
 
@@ -13,12 +14,7 @@ let posts: { path: string; body: unknown; reply: Deferred<unknown> }[];
 beforeEach(() => {
   TokenStore.access = 'token';
   Session.I.user = { phone_number: '09121234567', city: 'ملایر', province: 'همدان' };
-  posts = [];
-  vi.spyOn(Api.I, 'post').mockImplementation((path: string, body?: unknown) => {
-    const reply = deferred<unknown>();
-    posts.push({ path, body, reply });
-    return reply.promise;
-  });
+  posts = holdApi('post', (path: string, body?: unknown) => ({ path, body }));
 });
 
 afterEach(() => {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { Api, ApiException, FilePart, type JsonMap } from '../../../core/api';
 import { Session } from '../../../core/session';
 import { installImagePicker, type PickedImage, type PickOptions } from '../../../platform/image_picker';
-import { type Deferred, deferred } from '../../../test/deferred';
+import type { Deferred } from '../../../test/deferred';
+import { holdApi } from '../../../test/held_api';
 import { renderHost } from '../../../test/test_host';
 import DisputeThreadScreen, { EVIDENCE_ADDED } from './dispute_thread_screen';
 
@@ -32,18 +33,8 @@ beforeEach(() => {
   Session.I.user = { id: 1, full_name: 'رضا احمدی' };
   caseMap = { ...CASE };
   get = vi.spyOn(Api.I, 'get').mockImplementation(async () => caseMap);
-  posts = [];
-  vi.spyOn(Api.I, 'post').mockImplementation((path, body) => {
-    const reply = deferred<unknown>();
-    posts.push({ path, body, reply });
-    return reply.promise;
-  });
-  forms = [];
-  vi.spyOn(Api.I, 'form').mockImplementation((path, fields) => {
-    const reply = deferred<unknown>();
-    forms.push({ path, fields, reply });
-    return reply.promise;
-  });
+  posts = holdApi('post', (path, body) => ({ path, body }));
+  forms = holdApi('form', (path, fields) => ({ path, fields }));
   picks = [];
   nextPhoto = { blob: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'sack.jpg' };
   installImagePicker({
