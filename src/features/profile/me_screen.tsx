@@ -4,13 +4,13 @@ import { push } from '../../core/nav';
 import { useListenable } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { readUser } from '../../models/user';
+import { askSure } from '../../widgets/confirm';
 import { AuroraBackground, GlassCard, TiltCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
 import { ChevronIcon, EditIcon, LogoutIcon, PersonIcon } from '../../widgets/icons';
 import { Pill, withAlpha } from '../../widgets/labels';
 import { mascot, NetImage } from '../../widgets/pictures';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { showDialog } from '../../widgets/sheet';
 import styles from './me_screen.module.css';
 import { BENTO, type BentoTile, CHIPS, type GrowCard, growCards, LINKS, rolePills } from './me_tables';
 
@@ -198,23 +198,6 @@ function Grow({ card }: { card: GrowCard }) {
 
 /** Signs out only when the dialog answers yes; "نه" and dismissing it change nothing. */
 async function signOut(): Promise<void> {
-  const sure = await showDialog<boolean>((close) => <SignOutDialog close={close} />, { label: 'خروج' });
+  const sure = await askSure({ title: 'خروج', text: 'از حساب کاربری خارج می‌شوی؟', yes: 'خروج' });
   if (sure === true) await Session.I.logout();
-}
-
-function SignOutDialog({ close }: { close: (sure?: boolean) => void }) {
-  return (
-    <div className={styles.dialog}>
-      <h2 className={styles.dialogTitle}>خروج</h2>
-      <p className={styles.dialogText}>از حساب کاربری خارج می‌شوی؟</p>
-      <div className={styles.dialogActions}>
-        <button type="button" className="btn-text" onClick={() => close(false)}>
-          نه
-        </button>
-        <button type="button" className={`btn-filled ${styles.dialogYes}`} onClick={() => close(true)}>
-          خروج
-        </button>
-      </div>
-    </div>
-  );
 }

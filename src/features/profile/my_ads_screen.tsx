@@ -4,11 +4,11 @@ import { SKIPPED, useAction } from '../../widgets/actions';
 import { AdTile } from '../../widgets/ad_card';
 import { AddButton } from '../../widgets/add_button';
 import { AppBar } from '../../widgets/app_bar';
+import { askSure } from '../../widgets/confirm';
 import { EmptyState } from '../../widgets/empty_state';
 import { DeleteIcon, EditIcon, LockClockIcon, RocketIcon } from '../../widgets/icons';
 import { Pill } from '../../widgets/labels';
 import { Loader } from '../../widgets/loader';
-import { showDialog } from '../../widgets/sheet';
 import { BOTTOM_BAR, toast } from '../../widgets/toast';
 import { VirtualList } from '../../widgets/virtual_list';
 import { deleteAd, myAdsQuery, profileKeys } from './api';
@@ -146,21 +146,4 @@ function AdRow({ own, onDelete, deleting }: { own: OwnAd } & RowActions) {
 }
 
 /** True only for "حذف"; "نه" and dismissing the dialog give false or nothing. */
-const askDelete = () => showDialog<boolean>((close) => <DeleteDialog close={close} />, { label: 'حذف آگهی' });
-
-function DeleteDialog({ close }: { close: (sure?: boolean) => void }) {
-  return (
-    <div className={styles.dialog}>
-      <h2 className={styles.dialogTitle}>حذف آگهی</h2>
-      <p className={styles.dialogText}>این آگهی برای همیشه حذف شود؟</p>
-      <div className={styles.dialogActions}>
-        <button type="button" className="btn-text" onClick={() => close(false)}>
-          نه
-        </button>
-        <button type="button" className={`btn-filled ${styles.dialogYes}`} onClick={() => close(true)}>
-          حذف
-        </button>
-      </div>
-    </div>
-  );
-}
+const askDelete = () => askSure({ title: 'حذف آگهی', text: 'این آگهی برای همیشه حذف شود؟', yes: 'حذف' });
