@@ -45,6 +45,12 @@ export interface Client {
   signIn(phone: string): Promise<string>;
 }
 
+/** The status and the decoded body of an answer; an empty body (a 204) decodes as undefined. */
+async function answerOf(res: Response): Promise<{ status: number; body: Json }> {
+  const text = await res.text();
+  return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Json };
+}
+
 /** Speaks to the stand-in at `baseOf()`; asked on every request, since a test server's port is known only once it listens. */
 export function clientOf(baseOf: () => string): Client {
   const client: Client = {
@@ -60,8 +66,7 @@ export function clientOf(baseOf: () => string): Client {
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      const text = await res.text();
-      return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Json };
+      return answerOf(res);
     },
     api(method, path, token, body) {
       return client.call(method, `/api/v1${path}`, body, token);
@@ -77,8 +82,7 @@ export function clientOf(baseOf: () => string): Client {
         headers: token ? { authorization: `Bearer ${token}` } : {},
         body: form,
       });
-      const text = await res.text();
-      return { status: res.status, body: (text ? JSON.parse(text) : undefined) as Json };
+      return answerOf(res);
     },
     async content(method, path, token, body) {
       const res = await client.api(method, path, token, body);
