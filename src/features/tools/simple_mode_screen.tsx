@@ -1,6 +1,7 @@
 import { useListenable } from '../../core/notifier';
 import { AppPrefs } from '../../core/prefs';
 import { AppBar } from '../../widgets/app_bar';
+import switches from '../../widgets/check_switch.module.css';
 import { GlassCard } from '../../widgets/fancy';
 import { HeroHeader } from './hub_screens';
 import styles from './prefs.module.css';
@@ -31,7 +32,7 @@ export default function SimpleModeScreen() {
             <input
               type="checkbox"
               role="switch"
-              className={styles.switch}
+              className={switches.switch}
               checked={prefs.simple}
               aria-checked={prefs.simple}
               onChange={(e) => prefs.setSimple(e.target.checked)}

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { fa } from '../../../core/format';
 import { SKIPPED, useAction } from '../../../widgets/actions';
+import switches from '../../../widgets/check_switch.module.css';
 import { Spinner } from '../../../widgets/loader';
 import { toast } from '../../../widgets/toast';
 import { registerVet } from '../api';
@@ -186,7 +187,7 @@ export function VetRegister({ onDone }: { onDone: () => void }) {
                   type="checkbox"
                   role="switch"
                   aria-checked={form.on[s.kind]}
-                  className={styles.switch}
+                  className={`${switches.switch} ${styles.serviceSwitch}`}
                   checked={form.on[s.kind]}
                   onChange={(e) => setOn(s.kind, e.target.checked)}
                 />
