@@ -1,20 +1,14 @@
 import { expect, type LoggedRequest, test } from './fixtures';
 import { GEOCODER, PRIMARY_TILES, tilePng } from './map_harness/tiles';
+import { skipOnboarding } from './people';
+import { TINY_PNG } from './png';
 import { signIn } from './sign_in';
 
 // Reza, the first user of the seed: a buyer with an open dispute over torn feed sacks and a closed one.
 const REZA = '09121234567';
 const VARAMIN = { latitude: 35.3252, longitude: 51.6465 };
 
-// A 2x2 PNG the browser can decode and re-encode, as the web gallery does.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4Mc0GiBggFAAvFgZpC9rQxwAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 const sent = (requests: LoggedRequest[], method: string) =>
   requests.filter((r) => r.method === method && r.status !== null).map((r) => r.body);
@@ -139,7 +133,7 @@ test('a dispute: the list marks the unread case, a message and a photo go in, an
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'افزودن مدرک' }).click();
-  await (await chooser).setFiles({ name: 'sack.png', mimeType: 'image/png', buffer: PICTURE });
+  await (await chooser).setFiles({ name: 'sack.png', mimeType: 'image/png', buffer: TINY_PNG });
   await expect(page.getByText('مدرک اضافه شد')).toBeVisible();
   await expect(page.getByTestId('evidence')).toHaveCount(3);
   const uploads = await control.requests('/api/v1/disputes/1/evidence');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { enterCode } from './sign_in';
 
 // The seeded users: every seeded ad belongs to one of them.
@@ -25,9 +26,7 @@ async function myOffers(page: Page): Promise<{ ref_id: number; data: Record<stri
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test('an ad from the home tab: history, sign-in from the chat, favourite, offer and chat', async ({
   page,

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './people';
+import { TINY_PNG } from './png';
 import { enterCode } from './sign_in';
 
 // The first seeded user: five AI messages a day, one free photo analysis, a few earlier questions.
@@ -9,22 +11,14 @@ const NO_MESSAGES_LEFT =
   'پیام‌های امروزت با دامپزشک هوشمند تمام شد؛ برای ادامه اشتراک بگیر یا فردا دوباره سر بزن.';
 const RISK = 'ریسک بالا — سریع به دامپزشک مراجعه کن';
 
-// A 2x2 PNG the browser can decode and re-encode, as the web camera does.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4Mc0GiBggFAAvFgZpC9rQxwAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 /** One photo into a slot through the source sheet; the web camera and gallery are file inputs. */
 async function pick(page: Page, slot: string, source: 'دوربین' | 'گالری') {
   await page.getByRole('button', { name: slot, exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog').getByRole('button', { name: source }).click();
-  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: PICTURE });
+  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: TINY_PNG });
   await expect(page.getByRole('button', { name: slot, exact: true })).toHaveAttribute('data-filled', 'true');
 }
 

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { appOrigin, expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 const FIRST = '09121234567';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 const row = (page: Page, text: string) => page.getByTestId('record-row').filter({ hasText: text });
 const bidButton = (page: Page) => page.getByRole('button', { name: /^پیشنهاد بده/ });

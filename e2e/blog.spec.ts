@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 /** The owner of shop-2. */
 const PHONE = '09131234567';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 /** A purple picture drawn by the page itself, as a PNG. */
 async function coverPng(page: Page): Promise<Buffer> {

@@ -1,5 +1,6 @@
-import type { Browser, ConsoleMessage, Page } from '@playwright/test';
-import { appOrigin, backendOrigin, expect, test } from './fixtures';
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { backendOrigin, expect, test } from './fixtures';
+import { anotherPerson, skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 // The long thread (over 100 messages) is conversation 1: رضا (user 1) buys from حسین (user 2).
@@ -40,21 +41,7 @@ const tokenOf = (page: Page) =>
     () => JSON.parse(localStorage.getItem('capacitor-storage_access') ?? 'null') as string | null,
   );
 
-async function secondUser(browser: Browser, page: Page): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: appOrigin(),
-    viewport: page.viewportSize(),
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    reducedMotion: 'reduce',
-  });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-  return context.newPage();
-}
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test('two people chat live; after a dying link every message arrives once, in order', async ({
   page,
@@ -63,7 +50,7 @@ test('two people chat live; after a dying link every message arrives once, in or
 }) => {
   test.setTimeout(90_000);
   const rezaLog = consoleOf(page);
-  const other = await secondUser(browser, page);
+  const other = await anotherPerson(browser, page);
   const hosseinLog = consoleOf(other);
 
   // رضا opens the long thread from the conversations tab; حسین opens it by its address.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 // Reza: 5,000,000 toman to spend and 850,000 held for his orders in escrow.
@@ -9,9 +10,7 @@ const VARAMIN = 'دامپروران-ورامین';
 const stat = (page: Page, label: string) =>
   page.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test('a buyer pays an order from the wallet, cancels it and gets the money back', async ({
   page,

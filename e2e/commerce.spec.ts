@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 // Reza buys from Varamin, with 5,000,000 toman in his wallet.
@@ -10,9 +11,7 @@ const VARAMIN = 'دامپروران-ورامین';
 const sum = (page: Page, label: string) =>
   page.getByTestId('cart-summary').getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test('a buyer finds a shop by its city, fills and edits the cart with the server’s sums', async ({
   page,

@@ -1,23 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipeAway } from './gestures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 const PHONE = '09121234567';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
-
-/** Drags a row from its left part to the right: against the reading direction, as a swipe-away goes. */
-async function swipeAway(page: Page, target: Locator) {
-  const rect = (await target.boundingBox())!;
-  const y = rect.y + rect.height / 2;
-  await page.mouse.move(rect.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(rect.x + rect.width * 0.4, y, { steps: 6 });
-  await page.mouse.move(rect.x + rect.width * 0.85, y, { steps: 6 });
-  await page.mouse.up();
-}
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 const latin = (text: string) => text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
 

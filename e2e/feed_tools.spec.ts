@@ -1,20 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './people';
+import { TINY_PNG } from './png';
 import { enterCode } from './sign_in';
 
 // The first seeded user: no subscription, one free humidity analysis, a city near Tehran.
 const PHONE = '09121234567';
 const HUMIDITY = '/api/v1/feed-calculations/humidity-analysis';
 
-// A 2x2 PNG the browser can decode and re-encode, as the web camera does.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4Mc0GiBggFAAvFgZpC9rQxwAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 async function openLanding(page: Page) {
   await page
@@ -28,7 +22,7 @@ async function openLanding(page: Page) {
 async function take(page: Page, slot: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: slot, exact: true }).click();
-  await (await chooser).setFiles({ name: 'forage.png', mimeType: 'image/png', buffer: PICTURE });
+  await (await chooser).setFiles({ name: 'forage.png', mimeType: 'image/png', buffer: TINY_PNG });
   await expect(page.getByRole('button', { name: slot, exact: true })).toHaveAttribute('data-filled', 'true');
 }
 

@@ -1,4 +1,5 @@
 import { backendOrigin, expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 
 /** A GET of the stand-in, without its envelope. */
 async function backend<T>(path: string): Promise<T> {
@@ -7,9 +8,7 @@ async function backend<T>(path: string): Promise<T> {
 }
 
 // A launch after the onboarding has been seen goes from the splash straight home.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test('the home tab shows the latest ads, and a card opens its ad', async ({ page }) => {
   const { items } = await backend<{ items: { id: number; name: string }[] }>(

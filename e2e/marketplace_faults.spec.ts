@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { signInByApi } from './sign_in';
 
 // Seeded: Reza (welcome trial) posts without a video; the third seller has neither trial nor subscription.
@@ -41,9 +42,7 @@ const TAPS: [string, number | 'double-click'][] = [
   ['two taps 80 ms apart', 80],
 ];
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 for (const [how, gap] of TAPS) {
   test(`${how} on the save-search dialog's button saves once and leaves the search open`, async ({

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 // رضا (user 1) has ads in every review state, and a dozen notifications, some unread.
 const REZA = '09121234567';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'زبانه‌ها' }).getByRole('button', { name });

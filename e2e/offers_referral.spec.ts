@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { appOrigin, backendOrigin, expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { bearer, type Codes, signIn, tokensFor } from './sign_in';
 
 const REZA = '09121234567';
 const HOSSEIN = '09131234567';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 /** Another user's session, straight against the stand-in. */
 const tokenOf = async (phone: string, control: Codes) => (await tokensFor(control, phone)).access_token;

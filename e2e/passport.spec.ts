@@ -1,44 +1,11 @@
-import type { Page } from '@playwright/test';
+import { HOUR, jalaliParts, pickDay, TEHRAN } from './calendar';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 // Reza, the first user of the seed: "میش ۱۲" is his animal 1, with a reminder due tomorrow.
 const REZA = '09121234567';
-const HOUR = 3_600_000;
-/** Tehran keeps +03:30 all year, as the browser's zone does in these tests. */
-const TEHRAN = 3.5 * HOUR;
-
-const jalaliParts = (utcNoon: number) => {
-  const parts = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-    timeZone: 'UTC',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).formatToParts(new Date(utcNoon));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return { label: `${part('day')} ${part('month')} ${part('year')}`, month: part('month') };
-};
-
-/** A Tehran calendar day `offset` days from today: its picker label, month and UTC date parts. */
-function tehranDay(offset: number) {
-  const today = new Date(Date.now() + TEHRAN);
-  const [y, m, d] = [today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + offset];
-  return { ...jalaliParts(Date.UTC(y, m, d, 12)), y, m, d };
-}
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
-
-async function pickDay(page: Page, offset: number, from: { month: string }) {
-  const day = tehranDay(offset);
-  const calendar = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
-  if (day.month !== from.month)
-    await calendar.getByRole('button', { name: offset < 0 ? 'ماه قبل' : 'ماه بعد' }).click();
-  await calendar.getByRole('button', { name: day.label, exact: true }).click();
-  await calendar.getByRole('button', { name: 'تأیید' }).click();
-  return day;
-}
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test('a farmer keeps the passport of an animal: records, a reminder ticked, the plate, the AI question, a deletion', async ({
   page,

@@ -40,3 +40,9 @@ export function png(width: number, height: number, [r, g, b]: [number, number, n
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A 2x2 PNG the browser can decode and re-encode, as the web camera and gallery do. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4Mc0GiBggFAAvFgZpC9rQxwAAAABJRU5ErkJggg==',
+  'base64',
+);

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { payInPopup } from './bank';
 import { backendOrigin, expect, test } from './fixtures';
 import { signIn } from './sign_in';
 
@@ -99,14 +100,7 @@ test('a new ad with a featured plan and two more cities is paid for, passes the 
   const id: number = (await (await created).json()).content.id;
 
   await expect(page.getByRole('heading', { name: 'پرداخت ارتقای آگهی' })).toBeVisible();
-  const opened = context.waitForEvent('page');
-  await page.getByRole('button', { name: /آگهی ویژه · ۹۰٬۰۰۰ تومان/ }).click();
-  const bank = await opened;
-  await expect(bank).toHaveURL(new RegExp(`^${backendOrigin()}/api/v1/pay/[0-9a-f]{32}$`));
-  await expect(bank.getByText('این پرداخت شبیه‌سازی شده است؛ پولی جابه‌جا نمی‌شود.')).toBeVisible();
-  const closed = bank.waitForEvent('close');
-  await bank.getByRole('button', { name: 'پرداخت' }).click();
-  await closed;
+  await payInPopup(context, () => page.getByRole('button', { name: /آگهی ویژه · ۹۰٬۰۰۰ تومان/ }).click());
   // Until the gate's video, the ad is its owner's alone.
   const adUrl = `${backendOrigin()}/api/v1/advertisements/${id}`;
   const token: string = await page.evaluate(() =>

@@ -1,26 +1,11 @@
+import { HOUR, jalaliParts, pickDay, TEHRAN } from './calendar';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { enterCode } from './sign_in';
 
 // Reza, a farmer of Varamin; Maryam Karimi is vet 1 of the seed, with thirty reviews.
 const REZA = '09121234567';
-const HOUR = 3_600_000;
-/** Tehran keeps +03:30 all year, as the browser's zone does in these tests. */
-const TEHRAN = 3.5 * HOUR;
-
-const jalaliParts = (utcNoon: number) => {
-  const parts = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-    timeZone: 'UTC',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).formatToParts(new Date(utcNoon));
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return { label: `${part('day')} ${part('month')} ${part('year')}`, month: part('month') };
-};
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test('a guest reads a vet, signs in from a service card and books a visit; a clinic is found on the map', async ({
   page,
@@ -53,20 +38,13 @@ test('a guest reads a vet, signs in from a service card and books a visit; a cli
   await expect(page).toHaveURL('/vets/1');
 
   // An in-person visit three days ahead at 11:30, picked on the Solar Hijri calendar.
-  const now = Date.now();
-  const today = new Date(now + TEHRAN);
-  const [y, m, d] = [today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + 3];
-  const opening = jalaliParts(now + TEHRAN + 25 * HOUR);
-  const day = jalaliParts(Date.UTC(y, m, d, 12));
+  const opening = jalaliParts(Date.now() + TEHRAN + 25 * HOUR);
 
   await page.getByTestId('service-in_person').click();
   const sheet = page.getByRole('dialog', { name: 'رزرو مشاوره' });
   await expect(sheet.getByRole('radio', { name: 'حضوری' })).toBeChecked();
   await sheet.getByRole('button', { name: /تغییر/ }).click();
-  const calendar = page.getByRole('dialog', { name: 'انتخاب تاریخ' });
-  if (day.month !== opening.month) await calendar.getByRole('button', { name: 'ماه بعد' }).click();
-  await calendar.getByRole('button', { name: day.label, exact: true }).click();
-  await calendar.getByRole('button', { name: 'تأیید' }).click();
+  const day = await pickDay(page, 3, opening);
   const clock = page.getByRole('dialog', { name: 'انتخاب ساعت' });
   await expect(clock.getByTestId('picked-time')).toHaveText('۱۰:۰۰');
   await clock.getByRole('group', { name: 'ساعت' }).getByRole('button', { name: '۱۱', exact: true }).click();
@@ -82,7 +60,7 @@ test('a guest reads a vet, signs in from a service card and books a visit; a cli
   expect(sent.map((r) => [r.method, r.status])).toEqual([['POST', 200]]);
   expect(sent[0].body).toEqual({
     appointment_type: 'in_person',
-    scheduled_at: new Date(Date.UTC(y, m, d, 11, 30) - TEHRAN).toISOString(),
+    scheduled_at: new Date(Date.UTC(day.y, day.m, day.d, 11, 30) - TEHRAN).toISOString(),
     duration_minutes: 30,
     notes: 'گاو بعد از زایمان تب دارد',
   });

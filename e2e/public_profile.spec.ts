@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { appOrigin, expect, test } from './fixtures';
 import { FALLBACK_TILES, GEOCODER, PRIMARY_TILES, tilePng } from './map_harness/tiles';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 const PHONE = '09131234567';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 /** Local tiles and addresses for the map, so no request leaves the machine. */
 async function stubMap(page: Page) {

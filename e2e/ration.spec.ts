@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 // Reza, the first user of the seed: "میش ۱۲" (62 kilos, a goal from 55 to 70) and the cow "گاو ۲۰۱" (610 kilos).
 const REZA = '09121234567';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 async function openPassport(page: Page, name: string) {
   await page.getByTestId('animal-card').filter({ hasText: name }).click();

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
+import { swipeAway } from './gestures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 const PHONE = '09121234567';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 /** The signed-in user's documents of a kind, asked with the access token the app keeps. */
 async function myDocs(
@@ -23,17 +23,6 @@ async function myDocs(
 }
 
 const row = (page: Page, text: string) => page.getByTestId('record-row').filter({ hasText: text });
-
-/** Drags a row from its left part to the right: against the reading direction, as a swipe-away goes. */
-async function swipeAway(page: Page, target: ReturnType<Page['locator']>) {
-  const rect = (await target.boundingBox())!;
-  const y = rect.y + rect.height / 2;
-  await page.mouse.move(rect.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(rect.x + rect.width * 0.4, y, { steps: 6 });
-  await page.mouse.move(rect.x + rect.width * 0.85, y, { steps: 6 });
-  await page.mouse.up();
-}
 
 // Each book by its path word: its title and the label of its add button.
 const BOOKS: [word: string, title: string, add: string][] = [

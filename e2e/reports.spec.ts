@@ -1,9 +1,8 @@
 import { appOrigin, backendOrigin, expect, test } from './fixtures';
+import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test('the herd score: the first user sees the score counted up, its band, the counts and the tips', async ({
   page,

@@ -1,5 +1,6 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { appOrigin, type Control, expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { type Control, expect, test } from './fixtures';
+import { anotherPerson, skipOnboarding } from './people';
 import { signIn } from './sign_in';
 
 // Reza (user 1) buys from "shop-2", the shop of Hossein (user 2).
@@ -22,19 +23,6 @@ const toman = (n: number) =>
     .toLocaleString('en')
     .replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])
     .replace(/,/g, '٬')} تومان`;
-
-/** A second person on the same app, in a browser context of their own. */
-async function otherUser(browser: Browser, page: Page): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: appOrigin(),
-    viewport: page.viewportSize(),
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    reducedMotion: 'reduce',
-  });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-  return context.newPage();
-}
 
 /** Puts the salt block of "shop-2" in the cart and pays from the wallet with a double tap; the new order's reference. */
 async function buySalt(page: Page, control: Control): Promise<string> {
@@ -88,9 +76,7 @@ async function openOrder(page: Page, ref: string) {
 const held = (page: Page) =>
   page.getByText('امانی', { exact: true }).locator('xpath=following-sibling::*[1]');
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test("an order goes from the buyer's cart to the seller's shipping and back, paying the seller once; a disputed one stays held", async ({
   page: buyer,
@@ -98,7 +84,7 @@ test("an order goes from the buyer's cart to the seller's shipping and back, pay
   control,
 }) => {
   test.setTimeout(120_000);
-  const seller = await otherUser(browser, buyer);
+  const seller = await anotherPerson(browser, buyer);
   await signIn(buyer, control, REZA, { to: /\/$/ });
   await signIn(seller, control, HOSSEIN, { to: /\/$/ });
 

@@ -1,19 +1,14 @@
 import { expect, test } from './fixtures';
+import { skipOnboarding } from './people';
+import { TINY_PNG } from './png';
 import { signIn } from './sign_in';
 
 const FIRST = '09121234567';
 const THIRD = '09171234567';
 
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4Mc0GiBggFAAvFgZpC9rQxwAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 test.use({ viewport: { width: 390, height: 844 } });
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-});
+test.beforeEach(({ page }) => skipOnboarding(page));
 
 test('the first user runs the AI tools from the hub: a note saved as a cost, a spoken ad, a weighed photo, a disease', async ({
   page,
@@ -62,7 +57,7 @@ test('the first user runs the AI tools from the hub: a note saved as a cost, a s
   await page.getByRole('button', { name: 'تخمین وزن' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'گالری' }).click();
-  await (await chooser).setFiles({ name: 'lamb.png', mimeType: 'image/png', buffer: PICTURE });
+  await (await chooser).setFiles({ name: 'lamb.png', mimeType: 'image/png', buffer: TINY_PNG });
   await page.getByRole('button', { name: 'بررسی کن' }).click();
   await expect(page.getByText(/^بین .+ تا .+ کیلو$/)).toBeVisible();
   await expect(page.getByText(/^اطمینان: /)).toBeVisible();

@@ -1,5 +1,6 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { appOrigin, expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { anotherPerson } from './people';
 import { png } from './png';
 import { signIn } from './sign_in';
 
@@ -8,19 +9,6 @@ import { signIn } from './sign_in';
 const HOSSEIN = '09131234567';
 const REZA = '09121234567';
 const HAMID = '09131230023';
-
-/** Each person in a browser of their own, at the size of the test's own page. */
-async function person(browser: Browser, page: Page): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: appOrigin(),
-    viewport: page.viewportSize(),
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    reducedMotion: 'reduce',
-  });
-  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.seen_onboarding', '"1"'));
-  return context.newPage();
-}
 
 /** Taps `target`, which opens the gallery, and picks one picture there. */
 async function pickFrom(page: Page, target: Locator, colour: [number, number, number]) {
@@ -37,7 +25,7 @@ test('a user becomes a vet and sends the documents; an approved vet confirms a f
   test.setTimeout(90_000);
 
   // The new vet signs up.
-  const newcomer = await person(browser, page);
+  const newcomer = await anotherPerson(browser, page);
   await signIn(newcomer, control, HOSSEIN, { to: /\/$/ });
   await newcomer.goto('/vet-panel');
   await expect(newcomer.getByText('دامپزشک ملکوین شو')).toBeVisible();
@@ -102,7 +90,7 @@ test('a user becomes a vet and sends the documents; an approved vet confirms a f
   await expect(newcomer.getByText('نوبتی نداری')).toBeVisible();
 
   // A farmer books the approved vet on its page.
-  const farmer = await person(browser, page);
+  const farmer = await anotherPerson(browser, page);
   await signIn(farmer, control, REZA, { to: /\/$/ });
   await farmer.goto('/vets/4');
   await expect(farmer.getByRole('heading', { name: 'دکتر حمید نوری' })).toBeVisible();
@@ -114,7 +102,7 @@ test('a user becomes a vet and sends the documents; an approved vet confirms a f
   await expect(farmer.getByText('درخواست ثبت شد؛ دامپزشک تأیید می‌کند ✅')).toBeVisible();
 
   // The vet finds the request among the upcoming appointments and confirms it through the pill.
-  const vet = await person(browser, page);
+  const vet = await anotherPerson(browser, page);
   await signIn(vet, control, HAMID, { to: /\/$/ });
   await vet.goto('/vet-panel');
   await expect(vet.getByText('پروفایل تو تأیید شده')).toBeVisible();

@@ -1,4 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { payInPopup } from './bank';
 import { backendOrigin, expect, test } from './fixtures';
 import { signIn } from './sign_in';
 
@@ -7,18 +8,6 @@ const PHONE = '09121234567';
 // His IBAN, with its right check digits, as a person types it: Persian digits in groups of four.
 const IBAN_TYPED = 'IR۷۷ ۰۱۷۰ ۰۰۰۰ ۰۰۱۲ ۳۴۵۶ ۷۸۴۳ ۲۱';
 const IBAN = 'IR770170000000123456784321';
-
-/** Pays on the stand-in's bank page that `tap` opens in a new tab, which closes itself once paid. */
-async function payInPopup(context: BrowserContext, tap: () => Promise<void>) {
-  const opened = context.waitForEvent('page');
-  await tap();
-  const bank = await opened;
-  await expect(bank).toHaveURL(new RegExp(`^${backendOrigin()}/api/v1/pay/[0-9a-f]{32}$`));
-  await expect(bank.getByText('این پرداخت شبیه‌سازی شده است؛ پولی جابه‌جا نمی‌شود.')).toBeVisible();
-  const closed = bank.waitForEvent('close');
-  await bank.getByRole('button', { name: 'پرداخت' }).click();
-  await closed;
-}
 
 /** The app comes back to the foreground, as when the person leaves the bank's tab. */
 async function backToApp(page: Page) {
