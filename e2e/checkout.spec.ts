@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { checkOutOne } from './cart';
 import { expect, test } from './fixtures';
 import { skipOnboarding } from './people';
 import { signIn } from './sign_in';
@@ -18,13 +19,7 @@ test('a buyer pays an order from the wallet, cancels it and gets the money back'
 }) => {
   test.setTimeout(60_000);
   await signIn(page, control, REZA, { to: /\/$/ });
-  await page.goto(`/shop/${encodeURIComponent(VARAMIN)}`);
-  await page.getByTestId('product-card').filter({ hasText: 'مکمل معدنی بلوکی' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'افزودن به سبد خرید' }).click();
-  await expect(page.getByText('به سبد اضافه شد 🛒')).toBeVisible();
-  await page.goto('/cart');
-  await page.getByRole('button', { name: 'ادامه و ثبت سفارش' }).click();
-  await expect(page).toHaveURL('/checkout');
+  await checkOutOne(page, VARAMIN, 'مکمل معدنی بلوکی');
 
   await page.getByLabel('آدرس کامل').fill('خیابان امام، کوچه‌ی گلستان، پلاک ۱۲');
   await page.getByRole('button', { name: 'پرداخت از کیف پول و ثبت سفارش' }).click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { checkOutOne } from './cart';
 import { type Control, expect, test } from './fixtures';
 import { anotherPerson, skipOnboarding } from './people';
 import { signIn } from './sign_in';
@@ -26,13 +27,7 @@ const toman = (n: number) =>
 
 /** Puts the salt block of "shop-2" in the cart and pays from the wallet with a double tap; the new order's reference. */
 async function buySalt(page: Page, control: Control): Promise<string> {
-  await page.goto('/shop/shop-2');
-  await page.getByTestId('product-card').filter({ hasText: 'نمک لیسیدنی معدنی' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'افزودن به سبد خرید' }).click();
-  await expect(page.getByText('به سبد اضافه شد 🛒')).toBeVisible();
-  await page.goto('/cart');
-  await page.getByRole('button', { name: 'ادامه و ثبت سفارش' }).click();
-  await expect(page).toHaveURL('/checkout');
+  await checkOutOne(page, 'shop-2', 'نمک لیسیدنی معدنی');
   await page.getByLabel('آدرس کامل').fill('خیابان امام، کوچه‌ی گلستان، پلاک ۱۲');
   const before = (await control.requests('/api/v1/shop-orders/checkout')).length;
   await page.getByRole('button', { name: 'پرداخت از کیف پول و ثبت سفارش' }).dblclick();
