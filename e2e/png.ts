@@ -22,24 +22,30 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A small one-colour PNG. */
-export function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+type Rgb = [number, number, number];
+
+/** A PNG of `width` x `height` whose pixel at (x, y) has the colour `colourAt(x, y)`. */
+export function pngOf(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
-  ]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  const rows = Array.from({ length: height }, (_, y) => {
+    // Each row opens with its filter byte, 0: none.
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x++) row.set(colourAt(x, y), 1 + x * 3);
+    return row;
+  });
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A small one-colour PNG. */
+export const png = (width: number, height: number, colour: Rgb): Buffer => pngOf(width, height, () => colour);
 
 /** A 2x2 PNG the browser can decode and re-encode, as the web camera and gallery do. */
 export const TINY_PNG = Buffer.from(
