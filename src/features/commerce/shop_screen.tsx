@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { fa, toman } from '../../core/format';
 import { useQuery } from '../../core/query';
 import { ratingText, type Shop } from '../../models/shop';
@@ -13,6 +12,7 @@ import { CartButton } from './cart_button';
 import { CollapsingHeader } from './collapsing_header';
 import { ProductCard } from './product_card';
 import styles from './shop_screen.module.css';
+import { StaggerCell } from './stagger_cell';
 
 const HEADER = 230;
 const AMBER = '#F2A516';
@@ -76,13 +76,9 @@ function Page({ page: { shop, products } }: { page: ShopPage }) {
         ) : (
           <div className={styles.grid}>
             {products.map((product, i) => (
-              <div
-                key={product.id ?? `at-${i}`}
-                className={styles.cell}
-                style={{ '--delay': `${i * 40}ms` } as CSSProperties}
-              >
+              <StaggerCell key={product.id ?? `at-${i}`} index={i}>
                 <ProductCard product={product} />
-              </div>
+              </StaggerCell>
             ))}
           </div>
         )}

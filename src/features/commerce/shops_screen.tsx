@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
 import { fa } from '../../core/format';
 import { push } from '../../core/nav';
 import { ratingText, type Shop } from '../../models/shop';
@@ -13,6 +13,7 @@ import { shopsQuery } from './api';
 import { CartButton } from './cart_button';
 import { percentText } from './product_card';
 import styles from './shops_screen.module.css';
+import { StaggerCell } from './stagger_cell';
 
 const RED = '#E5484D';
 const HINT = 'جستجوی فروشگاه یا شهر…';
@@ -68,7 +69,7 @@ export default function ShopsScreen() {
 
 function ShopCard({ shop, index }: { shop: Shop; index: number }) {
   return (
-    <div className={styles.cell} style={{ '--delay': `${index * 40}ms` } as CSSProperties}>
+    <StaggerCell index={index}>
       <TiltCard onTap={() => void push(shop.path)} className={styles.tilt}>
         <article className={styles.card} aria-label={shop.name} data-testid="shop-card">
           <NetImage url={shop.logoUrl} width={72} height={72} radius={22} icon={<ShopIcon />} />
@@ -85,6 +86,6 @@ function ShopCard({ shop, index }: { shop: Shop; index: number }) {
           )}
         </article>
       </TiltCard>
-    </div>
+    </StaggerCell>
   );
 }
