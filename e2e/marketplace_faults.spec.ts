@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
 import { skipOnboarding } from './people';
+import { png } from './png';
 import { signInByApi } from './sign_in';
 
 // Seeded: Reza (welcome trial) posts without a video; the third seller has neither trial nor subscription.
@@ -114,33 +114,6 @@ test('the offer sheet refuses a wrong amount at its field and keeps the note', a
   expect((await control.requests('/api/v1/x/docs/offer')).filter((r) => r.method === 'POST')).toHaveLength(0);
 });
 
-function png(): Buffer {
-  const crc = (buf: Buffer) => {
-    let c = ~0;
-    for (const b of buf) {
-      c ^= b;
-      for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-    }
-    return ~c >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.from([0, 0, 0, 8, 0, 0, 0, 8, 8, 2, 0, 0, 0]);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(24, 120)]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 8 }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 /** Opens a new ad and walks it to the details step, with one photo. */
 async function toDetails(page: Page) {
   await page.goto('/post');
@@ -150,7 +123,9 @@ async function toDetails(page: Page) {
   await page.getByRole('button', { name: 'افزودن عکس' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'انتخاب از گالری' }).click();
-  await (await chooser).setFiles([{ name: 'nipple.png', mimeType: 'image/png', buffer: png() }]);
+  await (await chooser).setFiles([
+    { name: 'nipple.png', mimeType: 'image/png', buffer: png(8, 8, [120, 120, 120]) },
+  ]);
   await expect(page.getByText('۱ از ۸ عکس')).toBeVisible();
   await page.getByRole('button', { name: 'ادامه' }).click();
   await expect(page.locator('[aria-current="step"]')).toHaveText('مشخصات');

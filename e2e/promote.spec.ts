@@ -1,43 +1,10 @@
-import { deflateSync } from 'node:zlib';
 import { payInPopup } from './bank';
 import { backendOrigin, expect, test } from './fixtures';
+import { png } from './png';
 import { signIn } from './sign_in';
 
 // A subscriber in Najafabad, Isfahan; the publishing gate is switched on for her below.
 const PHONE = '09131234567';
-
-/** A small grey PNG. */
-function png(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(12 + data.length);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), 8 + data.length);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(32, 0);
-  header.writeUInt32BE(24, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  const rows = Buffer.concat(Array.from({ length: 24 }, () => Buffer.from([0, ...Array(32).fill(150)])));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function controlPost(path: string, body: unknown) {
   const res = await fetch(`${backendOrigin()}/api/v1/__control/${path}`, {
@@ -63,7 +30,9 @@ test('a new ad with a featured plan and two more cities is paid for, passes the 
   await page.getByRole('button', { name: 'افزودن عکس' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'انتخاب از گالری' }).click();
-  await (await chooser).setFiles([{ name: 'ewe.png', mimeType: 'image/png', buffer: png() }]);
+  await (await chooser).setFiles([
+    { name: 'ewe.png', mimeType: 'image/png', buffer: png(32, 24, [150, 150, 150]) },
+  ]);
   await page.getByRole('button', { name: 'ادامه' }).click();
 
   await page.getByLabel('عنوان آگهی').fill('میش افشاری دوقلوزا');
