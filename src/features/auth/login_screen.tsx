@@ -7,6 +7,7 @@ import { SKIPPED, useAction } from '../../widgets/actions';
 import { Ico3D } from '../../widgets/ico3d';
 import { CloseIcon, EditIcon, PhoneIcon } from '../../widgets/icons';
 import { toast } from '../../widgets/toast';
+import { BrandLogo } from './brand_logo';
 import styles from './login_screen.module.css';
 
 export const PHONE_MAX = 11;
@@ -16,13 +17,6 @@ export const RESEND_SECONDS = 120;
 const CODE_MIN = 4;
 const BAD_PHONE = `شماره موبایل را درست وارد کنید (مثل ${fa('09123456789')})`;
 
-const iconUrl = Object.values(
-  import.meta.glob<string>('../../assets/images/app_icon.{png,svg,webp}', {
-    eager: true,
-    query: '?url',
-    import: 'default',
-  }),
-)[0];
 const heroUrl = Object.values(
   import.meta.glob<string>('../../assets/images/mascot/pose_hero_lamb.{png,svg,webp}', {
     eager: true,
@@ -204,13 +198,7 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
         </button>
         <span className={styles.spacer} />
         <span className={styles.brand}>ملکوین</span>
-        {iconUrl ? (
-          <img className={styles.logo} src={iconUrl} alt="" width={34} height={34} draggable={false} />
-        ) : (
-          <span className={styles.logo} aria-hidden="true">
-            <Ico3D emoji="🐑" size={24} />
-          </span>
-        )}
+        <BrandLogo morph />
       </header>
 
       <div className={styles.artSlot} data-keyboard={keyboard || undefined}>

@@ -4,15 +4,9 @@ import { haptics } from '../../platform/haptics';
 import { Ico3D } from '../../widgets/ico3d';
 import { ArrowForwardIcon, CheckIcon } from '../../widgets/icons';
 import { useSwipePager } from '../../widgets/swipe_pager';
+import { BrandLogo } from './brand_logo';
 import styles from './onboarding_screen.module.css';
 
-const iconUrl = Object.values(
-  import.meta.glob<string>('../../assets/images/app_icon.{png,svg,webp}', {
-    eager: true,
-    query: '?url',
-    import: 'default',
-  }),
-)[0];
 const heroUrl = Object.values(
   import.meta.glob<string>('../../assets/images/mascot/hero_big.{png,svg,webp}', {
     eager: true,
@@ -241,13 +235,7 @@ export default function OnboardingScreen() {
   return (
     <div className={styles.page}>
       <header className={styles.header}>
-        {iconUrl ? (
-          <img className={styles.logo} src={iconUrl} alt="" width={34} height={34} draggable={false} />
-        ) : (
-          <span className={styles.logo} aria-hidden="true">
-            <Ico3D emoji="🐑" size={24} />
-          </span>
-        )}
+        <BrandLogo />
         <span className={styles.brand}>ملکوین</span>
         <span className={styles.spacer} />
         <button type="button" className={`btn-text ${styles.skip}`} onClick={toLogin}>
