@@ -1,7 +1,7 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
 import { anotherPerson, skipOnboarding } from './people';
-import { signIn } from './sign_in';
+import { heldToken, signIn } from './sign_in';
 
 // The long thread (over 100 messages) is conversation 1: رضا (user 1) buys from حسین (user 2).
 const REZA = { id: 1, phone: '09121234567' };
@@ -35,11 +35,6 @@ function consoleOf(page: Page): string[] {
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
   return lines;
 }
-
-const tokenOf = (page: Page) =>
-  page.evaluate(
-    () => JSON.parse(localStorage.getItem('capacitor-storage_access') ?? 'null') as string | null,
-  );
 
 test.beforeEach(({ page }) => skipOnboarding(page));
 
@@ -122,7 +117,7 @@ test('two people chat live; after a dying link every message arrives once, in or
   await expect(page.getByRole('img', { name: 'در حال ارسال' })).toHaveCount(0);
 
   // Nothing either browser printed holds an access token.
-  const tokens = [await tokenOf(page), await tokenOf(other)].filter((t): t is string => !!t);
+  const tokens = [await heldToken(page), await heldToken(other)].filter((t): t is string => !!t);
   expect(tokens).toHaveLength(2);
   const said = [...rezaLog, ...hosseinLog];
   expect(said.filter((line) => tokens.some((t) => line.includes(t)))).toEqual([]);

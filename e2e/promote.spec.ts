@@ -1,7 +1,7 @@
 import { payInPopup } from './bank';
 import { backendOrigin, expect, test } from './fixtures';
 import { png } from './png';
-import { signIn } from './sign_in';
+import { bearer, heldToken, signIn } from './sign_in';
 
 // A subscriber in Najafabad, Isfahan; the publishing gate is switched on for her below.
 const PHONE = '09131234567';
@@ -72,10 +72,8 @@ test('a new ad with a featured plan and two more cities is paid for, passes the 
   await payInPopup(context, () => page.getByRole('button', { name: /آگهی ویژه · ۹۰٬۰۰۰ تومان/ }).click());
   // Until the gate's video, the ad is its owner's alone.
   const adUrl = `${backendOrigin()}/api/v1/advertisements/${id}`;
-  const token: string = await page.evaluate(() =>
-    JSON.parse(localStorage.getItem('capacitor-storage_access') ?? 'null'),
-  );
-  const ad = (await (await fetch(adUrl, { headers: { Authorization: `Bearer ${token}` } })).json()).content;
+  const token = (await heldToken(page)) ?? '';
+  const ad = (await (await fetch(adUrl, { headers: bearer(token) })).json()).content;
   expect(ad.is_featured).toBe(true);
   expect((await fetch(adUrl)).status).toBe(404);
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { backendOrigin, expect, test } from './fixtures';
 import { swipeAway } from './gestures';
 import { skipOnboarding } from './people';
-import { signIn } from './sign_in';
+import { bearer, heldToken, signIn } from './sign_in';
 
 const PHONE = '09121234567';
 
@@ -13,12 +13,8 @@ async function myDocs(
   page: Page,
   kind: string,
 ): Promise<{ status: string; data: Record<string, unknown> }[]> {
-  const token = await page.evaluate(() =>
-    JSON.parse(localStorage.getItem('capacitor-storage_access') ?? 'null'),
-  );
-  const res = await fetch(`${backendOrigin()}/api/v1/x/docs/${kind}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
+  const token = (await heldToken(page)) ?? '';
+  const res = await fetch(`${backendOrigin()}/api/v1/x/docs/${kind}`, { headers: bearer(token) });
   return (await res.json()).content.items;
 }
 

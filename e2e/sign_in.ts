@@ -70,6 +70,12 @@ export async function tokensFor(control: Codes, phone: string, origin = backendO
 /** The header that makes a request one of the session holding `token`. */
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** The access token the app in `page` holds now, or null when signed out. */
+export const heldToken = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('capacitor-storage_access') ?? 'null') as string | null,
+  );
+
 /** Every page `page` opens from now on starts signed in as `phone`: the tokens are stored before the app boots. */
 export async function signInByApi(page: Page, control: Codes, phone: string): Promise<void> {
   const { access_token, refresh_token } = await tokensFor(control, phone);
