@@ -45,6 +45,7 @@ import {
 } from './ai_photo_form';
 import styles from './ai_photo_screen.module.css';
 import { analysePhotos } from './api';
+import shell from './photo_check.module.css';
 import { ReportLines } from './report_lines';
 
 const PICK_FAILED = 'عکس خوانده نشد؛ دوباره تلاش کن.';
@@ -96,14 +97,14 @@ export default function AiPhotoScreen() {
   }
 
   return (
-    <div className={styles.page}>
+    <div className={shell.page}>
       <AppBar title="تشخیص از روی عکس" />
       {analyse.busy ? (
         <Analysing />
       ) : report ? (
         <ReportView report={report} again={() => setReport(null)} />
       ) : (
-        <div className={styles.form}>
+        <div className={shell.column}>
           <h2 className={styles.heading}>سه عکس واضح از سه زاویه بگیر</h2>
           <div className={styles.slots}>
             {SLOTS.map((slot, i) => {
@@ -214,7 +215,7 @@ function ReportView({ report, again }: { report: VetReport; again: () => void })
     { title: 'مراقبت', icon: <HealingIcon size={20} />, color: '#1F7AE0', lines: report.care },
   ];
   return (
-    <div className={styles.report} data-testid="vet-report">
+    <div className={shell.column} data-testid="vet-report">
       <div className={styles.scoreCard}>
         <svg className={styles.ring} viewBox="0 0 100 100" aria-hidden="true">
           <circle cx="50" cy="50" r="42" className={styles.track} />

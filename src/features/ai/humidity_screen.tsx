@@ -39,6 +39,7 @@ import {
   setStorage,
 } from './humidity_form';
 import styles from './humidity_screen.module.css';
+import shell from './photo_check.module.css';
 import { ReportLines } from './report_lines';
 
 const PICK_FAILED = 'عکس گرفته نشد؛ دوباره تلاش کن.';
@@ -79,7 +80,7 @@ export default function HumidityScreen() {
   }
 
   return (
-    <div className={styles.page}>
+    <div className={shell.page}>
       <AppBar title="تحلیل رطوبت علوفه" fallback="/ai-vet" />
       {analyse.busy ? (
         <div className={styles.waiting} role="status">
@@ -89,7 +90,7 @@ export default function HumidityScreen() {
       ) : report ? (
         <ReportView report={report} again={() => setReport(null)} />
       ) : (
-        <div className={styles.form}>
+        <div className={shell.column}>
           <h2 className={styles.heading}>از علوفه یا خوراک سه عکس نزدیک بگیر</h2>
           <div className={styles.slots}>
             {form.photos.map((photo, i) => (
@@ -155,7 +156,7 @@ function ReportView({ report, again }: { report: HumidityReport; again: () => vo
     { title: 'نگهداری', icon: <WarehouseIcon size={20} />, lines: report.storage },
   ];
   return (
-    <div className={styles.report} data-testid="humidity-report">
+    <div className={shell.column} data-testid="humidity-report">
       <AuroraBackground className={styles.card}>
         <div className={styles.cardRow}>
           <span
