@@ -99,8 +99,33 @@ describe('the placeholder sweep', () => {
     expect(container.querySelector('img')!.hasAttribute('data-loaded')).toBe(true);
   });
 
+  it('draws a picture it has drawn before at once when its row comes back', () => {
+    const first = render(<NetImage url="media/scrolled.jpg" />);
+    expect(first.container.querySelector('[data-shimmer]')).not.toBeNull();
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const again = render(<NetImage url="media/scrolled.jpg" />);
+    expect(again.container.querySelector('[data-shimmer]')).toBeNull();
+    expect(again.container.querySelector('img')!.getAttribute('data-loaded')).toBe('at-once');
+  });
+
+  it('shows a picture the browser already holds at once, with no placeholder and no fade', () => {
+    const proto = HTMLImageElement.prototype;
+    const complete = vi.spyOn(proto, 'complete', 'get').mockReturnValue(true);
+    const width = vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(400);
+    try {
+      const { container } = render(<NetImage url="media/in-memory.jpg" width={80} height={60} />);
+      expect(container.querySelector('[data-shimmer]')).toBeNull();
+      expect(motion.animationsOf(container, true)).toEqual([]);
+      expect(container.querySelector('img')!.getAttribute('data-loaded')).toBe('at-once');
+    } finally {
+      complete.mockRestore();
+      width.mockRestore();
+    }
+  });
+
   it.each([
-    ['a picture on its way', () => <NetImage url="media/a.jpg" />],
+    ['a picture on its way', () => <NetImage url="media/on-its-way.jpg" />],
     ['a skeleton', () => <Skeleton height={40} radius={8} />],
   ])('of %s stands still off screen', (_name, draw) => {
     const { container } = render(draw());

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FilePart } from '../core/api';
 import { AppConfig } from '../core/config';
 import type { PickedImage } from '../platform/image_picker';
@@ -130,11 +130,35 @@ export function NetImage({
 /** How long the placeholder takes to fade once its picture is there; then it is taken away. */
 export const SHIMMER_FADE_MS = 1000;
 
-type Loading = 'loading' | 'loaded' | 'settled' | 'failed';
+/**
+ * 'checking' is the first draw only: the picture may already be in the browser's memory, and is then shown
+ * at once ('ready'), with no placeholder and no fade, the way a cached picture arrives in the same frame.
+ */
+type Loading = 'checking' | 'loading' | 'loaded' | 'settled' | 'ready' | 'failed';
+
+/** Addresses drawn lately, so a row scrolled back into view draws its picture without asking again. */
+const drawn = new Set<string>();
+const DRAWN_KEPT = 400;
+
+function noteDrawn(src: string) {
+  drawn.delete(src);
+  drawn.add(src);
+  if (drawn.size > DRAWN_KEPT) drawn.delete(drawn.values().next().value as string);
+}
 
 function NetPicture(props: { src: string; fit: ImageFit; icon: ReactNode; alt: string; priority: boolean }) {
   const { src, fit, icon, alt, priority } = props;
-  const [state, setState] = useState<Loading>('loading');
+  const img = useRef<HTMLImageElement>(null);
+  const [state, setState] = useState<Loading>(() => (drawn.has(src) ? 'ready' : 'checking'));
+  // Before the first paint, so neither the placeholder nor the empty picture is ever seen for a frame.
+  useLayoutEffect(() => {
+    const el = img.current;
+    const there = el?.complete === true && el.naturalWidth > 0;
+    setState((s) => (s === 'checking' ? (there ? 'ready' : 'loading') : s));
+  }, []);
+  useEffect(() => {
+    if (state === 'ready' || state === 'loaded') noteDrawn(src);
+  }, [state, src]);
   useEffect(() => {
     if (state !== 'loaded') return;
     // A removed placeholder runs nothing: an idle screen of loaded pictures asks for no frames.
@@ -142,13 +166,14 @@ function NetPicture(props: { src: string; fit: ImageFit; icon: ReactNode; alt: s
     return () => clearTimeout(timer);
   }, [state]);
   if (state === 'failed') return <Fallback icon={icon} />;
-  const shown = state !== 'loading';
+  const shown = state === 'loaded' || state === 'settled' || state === 'ready';
   return (
     <>
-      {state !== 'settled' && (
+      {(state === 'loading' || state === 'loaded') && (
         <Shimmer gone={shown} onFaded={() => setState((s) => (s === 'loaded' ? 'settled' : s))} />
       )}
       <img
+        ref={img}
         className={styles.netPicture}
         src={src}
         alt={alt}
@@ -157,8 +182,8 @@ function NetPicture(props: { src: string; fit: ImageFit; icon: ReactNode; alt: s
         decoding="async"
         draggable={false}
         style={{ objectFit: fit }}
-        data-loaded={shown || undefined}
-        onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
+        data-loaded={state === 'ready' ? 'at-once' : shown || undefined}
+        onLoad={() => setState((s) => (s === 'loading' || s === 'checking' ? 'loaded' : s))}
         onError={() => setState('failed')}
       />
     </>

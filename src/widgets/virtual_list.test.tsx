@@ -13,7 +13,9 @@ beforeEach(() => {
   );
 });
 
-function show(opts: { items?: string[]; footer?: string; onEnd?: () => void } = {}) {
+function show(
+  opts: { items?: string[]; footer?: string; onEnd?: () => void; overscan?: number; fixed?: boolean } = {},
+) {
   return renderHost({
     start: '/list',
     route: () => (
@@ -23,7 +25,9 @@ function show(opts: { items?: string[]; footer?: string; onEnd?: () => void } = 
         renderItem={(item) => <p>{item}</p>}
         estimateSize={90}
         gap={10}
-        overscan={2}
+        overscan={opts.overscan ?? 2}
+        fixedSize={opts.fixed}
+        enterClassName="enter"
         footer={opts.footer}
         footerSize={72}
         onEndReached={opts.onEnd}
@@ -79,5 +83,20 @@ describe('the windowed list', () => {
     show({ items: ITEMS.slice(0, 3), onEnd });
     await act(async () => {});
     expect(onEnd).toHaveBeenCalled();
+  });
+
+  it('plays the entrance only for rows built in sight or near it, and keeps that choice while they stay', async () => {
+    show({ overscan: 6, fixed: true });
+    await act(async () => {});
+    const entering = () =>
+      [...document.querySelectorAll('[data-index]')]
+        .filter((r) => r.classList.contains('enter'))
+        .map((r) => r.textContent);
+    // 800 in sight and 250 beyond: rows starting at 1100 and later are built unseen.
+    expect(rows()).toHaveLength(15);
+    expect(entering()).toEqual(Array.from({ length: 11 }, (_, i) => `ردیف ${i}`));
+    await scrollTo(300);
+    expect(entering()).toEqual(Array.from({ length: 11 }, (_, i) => `ردیف ${i}`));
+    expect(rows()).toContain('ردیف 16');
   });
 });

@@ -17,11 +17,18 @@ export interface VirtualListProps<T> extends Omit<HTMLAttributes<HTMLDivElement>
   renderItem: (item: T, index: number) => ReactNode;
   /** A row's height until it has been drawn and measured. */
   estimateSize: number;
+  /** Every row is exactly `estimateSize` high (its height is fixed by its style), so none is measured. */
+  fixedSize?: boolean;
   /** The space between two rows. */
   gap?: number;
   /** Rows kept mounted beyond each edge of the visible part. */
   overscan?: number;
   rowClassName?: string;
+  /**
+   * A row's entrance, given only to a row built in sight or near it: one built further out, ahead of the
+   * scroll, would play it unseen and only cost the scroll its frames.
+   */
+  enterClassName?: string;
   /** Drawn after the last row (a spinner, a retry row) in a box at least `footerSize` high. */
   footer?: ReactNode;
   footerSize?: number;
@@ -44,9 +51,11 @@ export function VirtualList<T>({
   itemKey,
   renderItem,
   estimateSize,
+  fixedSize = false,
   gap = 0,
   overscan = 6,
   rowClassName,
+  enterClassName,
   footer,
   footerSize = 0,
   footerClassName,
@@ -109,6 +118,9 @@ export function VirtualList<T>({
     if (page && page.scrollTop > page.scrollHeight - page.clientHeight - endAhead) latest.current?.();
   }, [scroller, endAhead]);
 
+  // Checked in the next frame: read right after a page of rows arrived, the page's height would force a
+  // layout in the middle of that work.
+  const later = useRef<() => void>(checkEnd);
   useEffect(() => {
     const page = scroller.current;
     if (!page) return;
@@ -117,19 +129,40 @@ export function VirtualList<T>({
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(checkEnd);
     };
+    later.current = onScroll;
     page.addEventListener('scroll', onScroll, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
     resize?.observe(page);
     return () => {
       cancelAnimationFrame(frame);
+      later.current = checkEnd;
       page.removeEventListener('scroll', onScroll);
       resize?.disconnect();
     };
   }, [scroller, checkEnd]);
 
   const count = items.length;
+  // Without layout (tests) there is no frame to wait for.
+  const wait = typeof ResizeObserver !== 'undefined';
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for every change of the number of items
-  useEffect(() => checkEnd(), [count, checkEnd]);
+  useEffect(() => (wait ? later.current() : checkEnd()), [count, checkEnd, wait]);
+
+  // Each row's entrance is decided once, when it is built, and kept while it stays mounted.
+  const entered = useRef(new Map<Key, boolean>());
+  const rows = virtualizer.getVirtualItems();
+  let enters: (row: { key: Key; start: number; end: number }) => boolean = () => false;
+  if (enterClassName) {
+    const seen = entered.current;
+    const from = (virtualizer.scrollOffset ?? 0) - ENTER_REACH;
+    const to = (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0) + ENTER_REACH;
+    const keys = new Set<Key>();
+    for (const row of rows) {
+      keys.add(row.key);
+      if (!seen.has(row.key)) seen.set(row.key, row.end >= from && row.start <= to);
+    }
+    for (const key of seen.keys()) if (!keys.has(key)) seen.delete(key);
+    enters = (row) => seen.get(row.key) === true;
+  }
 
   const total = virtualizer.getTotalSize();
   const footerTop = total + (count > 0 ? gap : 0);
@@ -140,12 +173,12 @@ export function VirtualList<T>({
       {...box}
       style={{ position: 'relative', height: footer == null ? total : footerTop + footerSize }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <div
           key={row.key}
-          ref={virtualizer.measureElement}
+          ref={fixedSize ? undefined : virtualizer.measureElement}
           data-index={row.index}
-          className={rowClassName}
+          className={enters(row) ? cx(rowClassName, enterClassName) : rowClassName}
           style={{ position: 'absolute', left: 0, right: 0, top: row.start - shift }}
         >
           {renderItem(items[row.index], row.index)}
@@ -162,6 +195,11 @@ export function VirtualList<T>({
     </div>
   );
 }
+
+/** How far beyond the visible part a row that is built still plays its entrance. */
+const ENTER_REACH = 250;
+
+const cx = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
 
 /** An element's top in the document's layout, whatever is scrolled (unlike its bounding box). */
 function layoutTop(element: HTMLElement): number {

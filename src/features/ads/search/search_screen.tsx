@@ -24,8 +24,8 @@ import styles from './search_screen.module.css';
 const TYPING_MS = 450;
 /** The next page is asked for this far before the end of the page. */
 const LOAD_AHEAD = 400;
-/** A result row's height until it is measured. */
-const ROW_ESTIMATE = 132;
+/** A result row's height: the tile's photo and text are both 112 high, padded 10 (the row's style holds it). */
+const ROW_HEIGHT = 132;
 const ROW_GAP = 12;
 /** Rows kept mounted beyond each edge of the visible part. */
 const OVERSCAN = 6;
@@ -246,10 +246,12 @@ function ResultList({ pages, ads, onReset }: { pages: Pages; ads: Ad[]; onReset:
         items={ads}
         itemKey={(ad, i) => `${i}:${String(ad.id)}`}
         renderItem={(ad, i) => <Row ad={ad} priority={i < EAGER_ROWS} />}
-        estimateSize={ROW_ESTIMATE}
+        estimateSize={ROW_HEIGHT}
+        fixedSize
         gap={ROW_GAP}
         overscan={OVERSCAN}
         rowClassName={styles.row}
+        enterClassName={styles.rowIn}
         footer={
           tail ? (
             failed ? (
