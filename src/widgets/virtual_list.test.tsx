@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderHost } from '../test/test_host';
-import { VirtualList } from './virtual_list';
+import { planRows, VirtualList } from './virtual_list';
 
 const ITEMS = Array.from({ length: 1000 }, (_, i) => `ردیف ${i}`);
 
@@ -98,5 +98,35 @@ describe('the windowed list', () => {
     await scrollTo(300);
     expect(entering()).toEqual(Array.from({ length: 11 }, (_, i) => `ردیف ${i}`));
     expect(rows()).toContain('ردیف 16');
+  });
+});
+
+describe('which mounted rows are drawn', () => {
+  // Rows 100 high at 0, 100, …; the view shows 300 to 600.
+  const spans = (...at: number[]) => at.map((i) => ({ key: i, start: i * 100, end: i * 100 + 100 }));
+  const view = { top: 300, bottom: 600 };
+
+  it.each([
+    ['all at once without a limit', Number.POSITIVE_INFINITY, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], false],
+    ['those in sight, then the nearest ahead or behind', 2, [2, 3, 4, 5, 6], true],
+    ['only those in sight with none to spare', 0, [3, 4, 5], true],
+  ])('%s', (_, ahead, drawn, pending) => {
+    const built = new Map();
+    expect(planRows(spans(0, 1, 2, 3, 4, 5, 6, 7, 8, 9), built, { ...view, ahead })).toEqual({ pending });
+    expect([...built.keys()].sort((a, b) => a - b)).toEqual(drawn);
+  });
+
+  it('keeps a drawn row and its entrance, and forgets rows no longer mounted', () => {
+    const built = new Map<number, boolean>([
+      [1, false],
+      [4, true],
+    ]);
+    planRows(spans(3, 4, 5, 6), built, { ...view, ahead: 1 });
+    expect([...built]).toEqual([
+      [4, true],
+      [3, true],
+      [5, true],
+      [6, true],
+    ]);
   });
 });

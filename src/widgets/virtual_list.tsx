@@ -29,6 +29,11 @@ export interface VirtualListProps<T> extends Omit<HTMLAttributes<HTMLDivElement>
    * scroll, would play it unseen and only cost the scroll its frames.
    */
   enterClassName?: string;
+  /**
+   * Rows built per frame beyond the visible part (all by default): a fast scroll then spreads the building
+   * of the rows ahead over the frames before they come into sight.
+   */
+  buildAhead?: number;
   /** Drawn after the last row (a spinner, a retry row) in a box at least `footerSize` high. */
   footer?: ReactNode;
   footerSize?: number;
@@ -56,6 +61,7 @@ export function VirtualList<T>({
   overscan = 6,
   rowClassName,
   enterClassName,
+  buildAhead,
   footer,
   footerSize = 0,
   footerClassName,
@@ -65,6 +71,8 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const { scroller } = usePage();
   const list = useRef<HTMLDivElement>(null);
+  // Each mounted row that is drawn, and whether it plays its entrance.
+  const built = useRef(new Map<Key, boolean>());
   // Where the list starts in the page's content; what stands above it may change height.
   const [margin, setMargin] = useState(0);
   // The page attaches its scroller after this list's first layout (a parent's ref comes after its
@@ -147,22 +155,20 @@ export function VirtualList<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for every change of the number of items
   useEffect(() => (wait ? later.current() : checkEnd()), [count, checkEnd, wait]);
 
-  // Each row's entrance is decided once, when it is built, and kept while it stays mounted.
-  const entered = useRef(new Map<Key, boolean>());
   const rows = virtualizer.getVirtualItems();
-  let enters: (row: { key: Key; start: number; end: number }) => boolean = () => false;
-  if (enterClassName) {
-    const seen = entered.current;
-    const from = (virtualizer.scrollOffset ?? 0) - ENTER_REACH;
-    const to = (virtualizer.scrollOffset ?? 0) + (virtualizer.scrollRect?.height ?? 0) + ENTER_REACH;
-    const keys = new Set<Key>();
-    for (const row of rows) {
-      keys.add(row.key);
-      if (!seen.has(row.key)) seen.set(row.key, row.end >= from && row.start <= to);
-    }
-    for (const key of seen.keys()) if (!keys.has(key)) seen.delete(key);
-    enters = (row) => seen.get(row.key) === true;
-  }
+  const offset = virtualizer.scrollOffset ?? 0;
+  const plan = planRows(rows, built.current, {
+    top: offset,
+    bottom: offset + (virtualizer.scrollRect?.height ?? 0),
+    ahead: buildAhead ?? Number.POSITIVE_INFINITY,
+  });
+  // Rows left unbuilt ahead of the view are built in the frames that follow, a few at a time.
+  const [, nextFrame] = useState(0);
+  useEffect(() => {
+    if (!plan.pending) return;
+    const frame = requestAnimationFrame(() => nextFrame((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
 
   const total = virtualizer.getTotalSize();
   const footerTop = total + (count > 0 ? gap : 0);
@@ -173,17 +179,21 @@ export function VirtualList<T>({
       {...box}
       style={{ position: 'relative', height: footer == null ? total : footerTop + footerSize }}
     >
-      {rows.map((row) => (
-        <div
-          key={row.key}
-          ref={fixedSize ? undefined : virtualizer.measureElement}
-          data-index={row.index}
-          className={enters(row) ? cx(rowClassName, enterClassName) : rowClassName}
-          style={{ position: 'absolute', left: 0, right: 0, top: row.start - shift }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </div>
-      ))}
+      {rows.map((row) => {
+        const enters = built.current.get(row.key);
+        // An unbuilt row holds its place, empty, and is not measured until it is drawn.
+        return (
+          <div
+            key={row.key}
+            ref={fixedSize || enters === undefined ? undefined : virtualizer.measureElement}
+            data-index={row.index}
+            className={enters ? cx(rowClassName, enterClassName) : rowClassName}
+            style={{ position: 'absolute', left: 0, right: 0, top: row.start - shift }}
+          >
+            {enters === undefined ? null : renderItem(items[row.index], row.index)}
+          </div>
+        );
+      })}
       {footer != null && (
         <div
           className={footerClassName}
@@ -198,6 +208,39 @@ export function VirtualList<T>({
 
 /** How far beyond the visible part a row that is built still plays its entrance. */
 const ENTER_REACH = 250;
+
+interface Span {
+  key: Key;
+  start: number;
+  end: number;
+}
+
+/**
+ * Which of the mounted rows are drawn, kept in `built` (key → whether its entrance plays, decided once when
+ * it is built; keys no longer mounted are dropped). Rows in sight are always built; of those ahead of or
+ * behind the view, at most `ahead` are built in this draw, nearest first; `pending` when some wait.
+ */
+export function planRows(
+  rows: readonly Span[],
+  built: Map<Key, boolean>,
+  view: { top: number; bottom: number; ahead: number },
+): { pending: boolean } {
+  const enters = (row: Span) => row.end >= view.top - ENTER_REACH && row.start <= view.bottom + ENTER_REACH;
+  const waiting: Span[] = [];
+  const mounted = new Set<Key>();
+  for (const row of rows) {
+    mounted.add(row.key);
+    if (built.has(row.key)) continue;
+    if (row.end > view.top && row.start < view.bottom) built.set(row.key, enters(row));
+    else waiting.push(row);
+  }
+  for (const key of built.keys()) if (!mounted.has(key)) built.delete(key);
+  const distance = (row: Span) => (row.start >= view.bottom ? row.start - view.bottom : view.top - row.end);
+  waiting.sort((a, b) => distance(a) - distance(b));
+  const now = waiting.slice(0, Math.max(0, view.ahead));
+  for (const row of now) built.set(row.key, enters(row));
+  return { pending: now.length < waiting.length };
+}
 
 const cx = (...names: (string | undefined)[]) => names.filter(Boolean).join(' ');
 

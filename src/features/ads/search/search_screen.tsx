@@ -29,6 +29,8 @@ const ROW_HEIGHT = 132;
 const ROW_GAP = 12;
 /** Rows kept mounted beyond each edge of the visible part. */
 const OVERSCAN = 6;
+/** Of those, the rows drawn per frame: a fling spreads its rows over the frames before they are seen. */
+const BUILD_AHEAD = 2;
 // The rows a phone's first screen shows: their photos load at once and first, the rest when near.
 const EAGER_ROWS = 4;
 const TAIL_HEIGHT = 72;
@@ -252,6 +254,7 @@ function ResultList({ pages, ads, onReset }: { pages: Pages; ads: Ad[]; onReset:
         overscan={OVERSCAN}
         rowClassName={styles.row}
         enterClassName={styles.rowIn}
+        buildAhead={BUILD_AHEAD}
         footer={
           tail ? (
             failed ? (
