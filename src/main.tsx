@@ -5,7 +5,7 @@ import { AppPrefs } from './core/prefs';
 import { Session } from './core/session';
 import { prefetchHome } from './features/home';
 import { styleSystemBars } from './platform/system_bars';
-import { firstLocation } from './router';
+import { firstLocation, warmRoute } from './router';
 import { setQuotaHandler } from './widgets/actions';
 import { handleAiLimit } from './widgets/reward_ad';
 
@@ -13,7 +13,7 @@ async function main() {
   // A launch opens on the splash: its chunk comes with the start-up's own, not after the first render.
   const path = window.location.pathname;
   const launch = path === '/splash' || firstLocation(path) === '/splash';
-  if (launch) void import('./features/auth/splash_screen');
+  if (launch) void warmRoute('/splash');
   void styleSystemBars();
   setQuotaHandler(handleAiLimit);
   // Both are bounded and never fail: the first frame waits for them and for nothing else.

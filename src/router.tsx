@@ -55,14 +55,26 @@ function guard({ request }: LoaderFunctionArgs) {
 }
 
 let table: AppRoute[] | undefined;
+const routeTable = () => {
+  table ??= [...topRoutes(), ...extraRoutes()];
+  return table;
+};
+
+/** Fetches the screen of a location ahead of its first draw; settles (never fails) once it is there. */
+export function warmRoute(path: string): Promise<void> {
+  const route = routeTable().find((r) => matchPath({ path: r.path, end: true }, path));
+  return (route?.warm?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The screen of one location. */
 function RouteView({ location }: { location: string }) {
   const url = new URL(location, 'http://app');
   const tab = (TAB_PATHS as readonly string[]).indexOf(url.pathname);
   if (tab >= 0) return <AppShell branch={tab} />;
-  table ??= [...topRoutes(), ...extraRoutes()];
-  for (const route of table) {
+  for (const route of routeTable()) {
     const match = matchPath({ path: route.path, end: true }, url.pathname);
     if (match) return <>{route.build({ params: match.params, query: url.searchParams })}</>;
   }
@@ -153,6 +165,7 @@ function NavHost() {
 }
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
+const APP_ROUTE = 'app';
 let appRouter: AppRouter | undefined;
 
 /** The app's one router: history, the login guard, and the page stack on top. */
@@ -160,15 +173,22 @@ export function getAppRouter(): AppRouter {
   if (appRouter) return appRouter;
   const first = firstLocation(location.pathname);
   if (first) history.replaceState(null, '', first);
-  const router = createBrowserRouter([
-    {
-      path: '*',
-      loader: guard,
-      shouldRevalidate: () => true,
-      element: <NavHost />,
-      HydrateFallback: () => null,
-    },
-  ]);
+  // When the guard lets the first location through, the router starts on it at once: run as a loader, the
+  // check would hold the first page back until a later turn.
+  const opened = loginRedirect(location.pathname + location.search, Session.I.signedIn) === null;
+  const router = createBrowserRouter(
+    [
+      {
+        id: APP_ROUTE,
+        path: '*',
+        loader: guard,
+        shouldRevalidate: () => true,
+        element: <NavHost />,
+        HydrateFallback: () => null,
+      },
+    ],
+    opened ? { hydrationData: { loaderData: { [APP_ROUTE]: null } } } : undefined,
+  );
   nav.attach({
     navigate: (to, opts) => void router.navigate(to, opts),
     back: () => void router.navigate(-1),

@@ -40,6 +40,14 @@ describe('numbers and money', () => {
   });
 });
 
+// Whole numbers are grouped by hand, the rest by the number format: both must read alike at every length.
+it('groups whole numbers exactly as the number format does', () => {
+  const format = new Intl.NumberFormat('en', { maximumFractionDigits: 3, useGrouping: true });
+  const cases = [0, -0, 7, -7, 12, 999, 1000, -1000, 12345, 123456, 1234567, -98765432, Number.MAX_SAFE_INTEGER];
+  for (let n = 1; n < 1e15; n = n * 10 + (n % 7)) cases.push(n, -n);
+  for (const n of cases) expect(number(n)).toBe(fa(format.format(n)).replace(/,/g, '٬'));
+});
+
 // A typed amount is taken whole or not at all: dropping what is not a digit turned "1,500.50" into 150050.
 it.each<[string, number | null]>([
   ['۵۰٬۰۰۰', 50_000],

@@ -35,8 +35,19 @@ let formatter: Intl.NumberFormat | undefined;
 /** A grouped number with Persian digits and the Persian thousands separator; none gives "—". */
 export function number(n: number | null | undefined): string {
   if (n == null) return '—';
+  // Whole numbers (every price) are grouped by hand: the first number format made costs a start-up its
+  // locale data, and the home draws a page of prices before anything else needs it.
+  if (Number.isSafeInteger(n) && !Object.is(n, -0)) return fa(groupWhole(n)).replace(/,/g, '٬');
   formatter ??= new Intl.NumberFormat('en', { maximumFractionDigits: 3, useGrouping: true });
   return fa(formatter.format(n)).replace(/,/g, '٬');
+}
+
+/** A whole number's digits in threes, "-1234567" → "-1,234,567", as the English number format groups it. */
+function groupWhole(n: number): string {
+  const digits = String(Math.abs(n));
+  let out = digits.slice(0, digits.length % 3 || 3);
+  for (let at = out.length; at < digits.length; at += 3) out += `,${digits.slice(at, at + 3)}`;
+  return n < 0 ? `-${out}` : out;
 }
 
 /** A typed or sent number (any digits, separators, blanks) as a number, or null when it is none. */

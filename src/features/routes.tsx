@@ -14,6 +14,8 @@ export interface RouteState {
 export interface AppRoute {
   path: string;
   build: (state: RouteState) => ReactNode;
+  /** Starts fetching the screen's chunk ahead of its first draw, for a screen loaded on first use. */
+  warm?: () => Promise<unknown>;
 }
 
 /** The screen's props from a location; null when the location names nothing (a bad id). */
@@ -29,15 +31,39 @@ export function page<P extends object>(
   // biome-ignore lint/complexity/noBannedTypes: `{}` is how a screen without props reads here
   ...props: {} extends P ? [props?: PropsOf<P>] : [props: PropsOf<P>]
 ): AppRoute {
-  const Screen = lazy(load) as unknown as ComponentType<P>;
+  let loaded: { default: ComponentType<P> } | undefined;
+  let loading: Promise<unknown> | undefined;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (m) => {
+        loaded = m;
+        return m;
+      },
+      (error: unknown) => {
+        // A later draw tries again.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading as Promise<{ default: ComponentType<P> }>;
+  };
+  // A chunk fetched ahead (`warm`) is handed over at once, so its first draw does not wait a turn behind a
+  // fallback.
+  const Screen = lazy(() => (loaded ? settled(loaded) : fetchOnce())) as unknown as ComponentType<P>;
   const of: PropsOf<P> = props[0] ?? (() => ({}) as P);
   return {
     path,
+    warm: fetchOnce,
     build: (state) => {
       const given = of(state);
       return given == null ? <NotFoundScreen /> : <Screen {...given} />;
     },
   };
+}
+
+/** A promise-like that hands over its value inside `then`, which `lazy` reads without suspending. */
+function settled<T>(value: T): Promise<T> {
+  return { then: (done: (v: T) => unknown) => settled(done(value)) } as unknown as Promise<T>;
 }
 
 /** A decimal integer of the text, or null. */
