@@ -43,7 +43,21 @@ describe('numbers and money', () => {
 // Whole numbers are grouped by hand, the rest by the number format: both must read alike at every length.
 it('groups whole numbers exactly as the number format does', () => {
   const format = new Intl.NumberFormat('en', { maximumFractionDigits: 3, useGrouping: true });
-  const cases = [0, -0, 7, -7, 12, 999, 1000, -1000, 12345, 123456, 1234567, -98765432, Number.MAX_SAFE_INTEGER];
+  const cases = [
+    0,
+    -0,
+    7,
+    -7,
+    12,
+    999,
+    1000,
+    -1000,
+    12345,
+    123456,
+    1234567,
+    -98765432,
+    Number.MAX_SAFE_INTEGER,
+  ];
   for (let n = 1; n < 1e15; n = n * 10 + (n % 7)) cases.push(n, -n);
   for (const n of cases) expect(number(n)).toBe(fa(format.format(n)).replace(/,/g, '٬'));
 });

@@ -63,6 +63,7 @@ export function page<P extends object>(
 
 /** A promise-like that hands over its value inside `then`, which `lazy` reads without suspending. */
 function settled<T>(value: T): Promise<T> {
+  // biome-ignore lint/suspicious/noThenProperty: a thenable is what `lazy` takes; this one is never awaited
   return { then: (done: (v: T) => unknown) => settled(done(value)) } as unknown as Promise<T>;
 }
 
