@@ -1,4 +1,4 @@
-import styles from './switch.module.css';
+import switches from '../../widgets/check_switch.module.css';
 
 /** An on-off switch; on lies toward the end of the line, as a switch reads in a right-to-left page. */
 export function Switch({
@@ -20,15 +20,12 @@ export function Switch({
       aria-checked={on}
       aria-label={label}
       disabled={disabled}
-      className={styles.track}
-      data-on={on || undefined}
+      className={switches.switch}
       onClick={(e) => {
         // A switch inside a tappable card flips; it does not open the card.
         e.stopPropagation();
         onChange(!on);
       }}
-    >
-      <span className={styles.thumb} />
-    </button>
+    />
   );
 }
