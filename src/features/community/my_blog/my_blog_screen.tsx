@@ -1,4 +1,5 @@
 import type { ProPost } from '../../../models/pro_post';
+import { AddButton } from '../../../widgets/add_button';
 import { AppBar } from '../../../widgets/app_bar';
 import { EmptyState } from '../../../widgets/empty_state';
 import { Ico3D } from '../../../widgets/ico3d';
@@ -9,6 +10,9 @@ import type { ProfileKind } from '../profile_kind';
 import { openArticleEditor } from './article_editor';
 import styles from './my_blog_screen.module.css';
 import { PostTile } from './post_tile';
+
+// The articles' own colour, as their editor's header.
+const ARTICLE_VIOLET = '#7e57c2';
 
 function Header() {
   return (
@@ -60,10 +64,14 @@ export default function MyBlogScreen({ kind }: { kind: ProfileKind }) {
           </div>
         )}
       />
-      <button type="button" className={styles.fab} onClick={() => void open(null)}>
-        <EditIcon size={22} />
+      <AddButton
+        icon={<EditIcon size={22} />}
+        color={ARTICLE_VIOLET}
+        style={{ marginTop: 'auto' }}
+        onClick={() => void open(null)}
+      >
         مقاله‌ی تازه
-      </button>
+      </AddButton>
     </div>
   );
 }
