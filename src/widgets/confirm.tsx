@@ -2,10 +2,23 @@ import styles from './confirm.module.css';
 import { showDialog } from './sheet';
 
 /**
- * Asks before an act that cannot be undone: true only for `yes`; "نه" gives false and dismissing the dialog
- * nothing. One dialog, so every such question looks and answers the same.
+ * Asks before an act that cannot be undone: true only for `yes`; `no` ("نه" unless given) gives false and
+ * dismissing the dialog nothing. One dialog, so every such question looks and answers the same.
  */
-export function askSure({ title, text, yes }: { title: string; text: string; yes: string }) {
+export function askSure({
+  title,
+  text,
+  yes,
+  no = 'نه',
+  label = title,
+}: {
+  title: string;
+  text: string;
+  yes: string;
+  no?: string;
+  /** The dialog's name for assistive technology; the title unless given. */
+  label?: string;
+}) {
   return showDialog<boolean>(
     (close) => (
       <div className={styles.dialog}>
@@ -13,7 +26,7 @@ export function askSure({ title, text, yes }: { title: string; text: string; yes
         <p className={styles.text}>{text}</p>
         <div className={styles.actions}>
           <button type="button" className="btn-text" onClick={() => close(false)}>
-            نه
+            {no}
           </button>
           <button type="button" className={`btn-filled ${styles.yes}`} onClick={() => close(true)}>
             {yes}
@@ -21,6 +34,6 @@ export function askSure({ title, text, yes }: { title: string; text: string; yes
         </div>
       </div>
     ),
-    { label: title },
+    { label },
   );
 }

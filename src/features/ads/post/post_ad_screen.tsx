@@ -6,9 +6,10 @@ import { Session } from '../../../core/session';
 import { imagePicker, type PickedImage } from '../../../platform/image_picker';
 import { guard, SKIPPED, useAction, useMounted } from '../../../widgets/actions';
 import { AppBar } from '../../../widgets/app_bar';
+import { askSure } from '../../../widgets/confirm';
 import { Spinner } from '../../../widgets/form_kit';
 import { CameraIcon, GalleryIcon } from '../../../widgets/icons';
-import { showDialog, showSheet } from '../../../widgets/sheet';
+import { showSheet } from '../../../widgets/sheet';
 import { BOTTOM_BAR, dismissError, toast } from '../../../widgets/toast';
 import { adKeys, adQuery, categoryTreeQuery, deleteAdPhoto, postOptionsQuery } from '../api';
 import { showAdPosted } from './ad_posted';
@@ -253,7 +254,13 @@ function stepError(form: PostAdForm, step: number): string | null {
 
 /** Deletes a photo of the ad on the server once the person has confirmed it; skipped otherwise. */
 export async function deleteServerPhoto(image: JsonMap): Promise<unknown> {
-  const sure = await showDialog<boolean>((close) => <ConfirmRemove close={close} />, { label: 'حذف عکس' });
+  const sure = await askSure({
+    title: 'این عکس حذف شود؟',
+    text: 'عکس همین حالا از آگهی پاک می‌شود و برنمی‌گردد.',
+    yes: 'حذف عکس',
+    no: 'انصراف',
+    label: 'حذف عکس',
+  });
   return sure === true ? deleteAdPhoto(image.id) : SKIPPED;
 }
 
@@ -296,22 +303,5 @@ function SourceSheet({ close }: { close: (source?: 'camera' | 'gallery') => void
         </button>
       </li>
     </ul>
-  );
-}
-
-function ConfirmRemove({ close }: { close: (sure?: boolean) => void }) {
-  return (
-    <div className={styles.confirm}>
-      <h2 className={styles.confirmTitle}>این عکس حذف شود؟</h2>
-      <p className={styles.confirmText}>عکس همین حالا از آگهی پاک می‌شود و برنمی‌گردد.</p>
-      <div className={styles.confirmActions}>
-        <button type="button" className="btn-text" onClick={() => close(false)}>
-          انصراف
-        </button>
-        <button type="button" className={`btn-filled ${styles.danger}`} onClick={() => close(true)}>
-          حذف عکس
-        </button>
-      </div>
-    </div>
   );
 }
