@@ -91,6 +91,26 @@ test("the home's lists are asked for during the splash, once each", async ({ pag
   expect(asked.sort()).toEqual([...home].sort());
 });
 
+test('the home is drawn beneath the splash, shown as it stands, and takes a tap at once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const ahead = page.locator('[data-location="/"]');
+  await expect(ahead.getByTestId('ad-card').first()).toBeAttached({ timeout: 8000 });
+  // Drawn, but hidden under the splash and out of reach of taps and readers.
+  expect(await ahead.evaluate((el) => [el.hasAttribute('data-hidden'), el.inert])).toEqual([true, true]);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await ahead.evaluate((el) => {
+    (el as HTMLElement & { drawnAhead?: boolean }).drawnAhead = true;
+  });
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 });
+  // The same page, not a new one built when the splash went.
+  expect(await ahead.evaluate((el) => (el as HTMLElement & { drawnAhead?: boolean }).drawnAhead)).toBe(true);
+  await page.getByRole('button', { name: /جستجو/ }).first().click();
+  await expect(page).toHaveURL(/\/search/);
+});
+
 test.describe('with motion', () => {
   test.use({ reducedMotion: 'no-preference' });
 

@@ -141,12 +141,14 @@ function NavHost() {
     };
   }, []);
   const box = held && stack.current?.getBoundingClientRect();
+  // A page drawn ahead lies under the stack, hidden, and keeps its key when a reset takes it over.
+  const pages = nav.ahead ? [nav.ahead, ...nav.stack] : nav.stack;
   return (
     // For a moment after a tap closes a page or layer, the spot of that tap takes no taps, so a double
     // tap's second half cannot land on what lay under the closing button.
     <div ref={stack} className={styles.stack}>
-      {nav.stack.map((entry, i) => (
-        <Page key={entry.id} entry={entry} index={i} stack={nav.stack} />
+      {pages.map((entry, i) => (
+        <Page key={entry.id} entry={entry} index={i} stack={pages} />
       ))}
       {held && box && (
         <div

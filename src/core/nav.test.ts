@@ -48,6 +48,29 @@ describe('Navigator', () => {
   });
 });
 
+describe('a page drawn ahead', () => {
+  // taken: whether the page at the top afterwards is the one drawn ahead (same id, so not built again).
+  it.each([
+    ['a reset to its location', () => nav.go('/'), true],
+    ['a reset to another location', () => nav.go('/welcome'), false],
+    ['a page pushed over the stack', () => void nav.push('/ad/1'), false],
+  ])('%s', (_, move, taken) => {
+    nav.go('/splash');
+    nav.prepare('/');
+    const ahead = nav.ahead!;
+    expect([ahead.location, locations()]).toEqual(['/', ['/splash']]);
+    move();
+    expect([nav.ahead, nav.top?.id === ahead.id]).toEqual([null, taken]);
+  });
+
+  it('draws a location only once while it waits', () => {
+    nav.prepare('/');
+    const ahead = nav.ahead;
+    nav.prepare('/');
+    expect(nav.ahead).toBe(ahead);
+  });
+});
+
 describe('a back in flight', () => {
   /** The history's answers wait until `arrive()`, as a browser's do. */
   function slowHistory() {

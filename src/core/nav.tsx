@@ -75,6 +75,8 @@ const trailOf = (e: NavEntry) => e.trail ?? [{ key: e.key, step: e.step ?? 0 }];
 
 export class Navigator extends ChangeNotifier {
   stack: NavEntry[] = [];
+  /** A location drawn ahead, under the whole stack and hidden, for the next `go` to it to show at once. */
+  ahead: NavEntry | null = null;
   private router: RouterPort | null = null;
   private pendingResolve: ((result: unknown) => void) | null = null;
   private pendingPages = new Map<number, Omit<NavEntry, 'key' | 'location'>>();
@@ -237,6 +239,16 @@ export class Navigator extends ChangeNotifier {
     return top != null && (this.backHandlers.get(top.id)?.() ?? false);
   }
 
+  /**
+   * Draws `location` ahead beneath the stack (hidden, taking no taps); a later `go` to it takes that page
+   * over as it stands instead of building it then. Any other move drops it.
+   */
+  prepare(location: string): void {
+    if (this.ahead?.location === location) return;
+    this.ahead = { id: nextId++, key: '', location, kind: 'route' };
+    this.notifyListeners();
+  }
+
   /** Rebuilds the stack for one location. */
   go(location: string): void {
     this.router?.navigate(location, { replace: true, state: { navReset: true } });
@@ -266,6 +278,8 @@ export class Navigator extends ChangeNotifier {
     };
 
     this.backSince = null;
+    const ahead = this.ahead;
+    this.ahead = null;
     const top = this.top;
     if (state?.navOf != null && state.navOf === top?.id && action !== 'POP') {
       // A step of the top page: the same page on a new (or replaced) history entry.
@@ -301,7 +315,8 @@ export class Navigator extends ChangeNotifier {
     } else if (state?.navReset || this.stack.length === 0) {
       if (this.stack.length > 1) this.hold();
       settle(this.stack);
-      this.stack = [made()];
+      const next = made();
+      this.stack = [ahead?.location === location ? { ...next, id: ahead.id } : next];
     } else {
       const old = this.stack[this.stack.length - 1];
       const next = made();

@@ -6,10 +6,12 @@ import { installKvStore, type KvStore, MemoryKvStore } from '../../platform/kv_s
 import SplashScreen, { SEEN_ONBOARDING } from './splash_screen';
 
 let go: ReturnType<typeof vi.spyOn>;
+let prepare: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   AppPrefs._reset();
   go = vi.spyOn(nav, 'go').mockImplementation(() => {});
+  prepare = vi.spyOn(nav, 'prepare').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -44,6 +46,8 @@ describe('where the splash goes', () => {
     expect(go).not.toHaveBeenCalled();
     await advance(1);
     expect(go.mock.calls).toEqual([[to]]);
+    // The home is drawn beneath the splash only when the splash goes there.
+    expect(prepare.mock.calls).toEqual(to === '/' ? [['/']] : []);
     if (store instanceof MemoryKvStore) expect(store.values.get(SEEN_ONBOARDING)).toBe(storedAfter);
   });
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { go } from '../../core/nav';
+import { go, nav } from '../../core/nav';
 import { AppPrefs } from '../../core/prefs';
 import { bounded } from '../../core/session';
 import { type KvHandle, kvStore } from '../../platform/kv_store';
@@ -47,6 +47,14 @@ export default function SplashScreen() {
   useEffect(() => {
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    let ahead: ReturnType<typeof setTimeout> | undefined;
+    // Once the splash is on screen the home is drawn beneath it, so its cards are there when the pause ends.
+    const drawHomeAhead = () => {
+      frame = requestAnimationFrame(() => {
+        ahead = setTimeout(() => nav.prepare('/'), 0);
+      });
+    };
     const next = async () => {
       // The handle loaded at start-up when it is open; else one opening shared by the read and the write.
       const loaded = AppPrefs.I.prefs;
@@ -57,6 +65,7 @@ export default function SplashScreen() {
       } catch {
         seen = undefined;
       }
+      if (seen !== undefined && alive) drawHomeAhead();
       await new Promise<void>((resolve) => {
         timer = setTimeout(resolve, SHOWN_MS);
       });
@@ -78,6 +87,8 @@ export default function SplashScreen() {
     return () => {
       alive = false;
       clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      clearTimeout(ahead);
     };
   }, []);
 
