@@ -99,7 +99,8 @@ test('the home is drawn beneath the splash, shown as it stands, and takes a tap 
   const ahead = page.locator('[data-location="/"]');
   await expect(ahead.getByTestId('ad-card').first()).toBeAttached({ timeout: 8000 });
   // Drawn, but hidden under the splash and out of reach of taps and readers.
-  expect(await ahead.evaluate((el) => [el.hasAttribute('data-hidden'), el.inert])).toEqual([true, true]);
+  const hidden = await ahead.evaluate((el) => el.hasAttribute('data-hidden') && (el as HTMLElement).inert);
+  expect(hidden).toBe(true);
   await expect(page.getByTestId('splash')).toBeVisible();
   await ahead.evaluate((el) => {
     (el as HTMLElement & { drawnAhead?: boolean }).drawnAhead = true;
