@@ -112,6 +112,21 @@ test('the home is drawn beneath the splash, shown as it stands, and takes a tap 
   await expect(page).toHaveURL(/\/search/);
 });
 
+test('a gift not yet shown on this device opens after the splash, not under it', async ({
+  page,
+  control,
+}) => {
+  await signInGreeted(page, control);
+  // As on a device where this user's gift has not been shown yet.
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.includes('gift_shown_')) localStorage.removeItem(k);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByRole('button', { name: 'بزن بریم!' })).toBeVisible();
+});
+
 test.describe('with motion', () => {
   test.use({ reducedMotion: 'no-preference' });
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException, TokenStore } from '../../core/api';
+import { PageContext } from '../../core/nav';
+import { useValue, ValueNotifier } from '../../core/notifier';
 import { queryClient } from '../../core/query';
 import { Session } from '../../core/session';
 import { installMotion } from '../../test/motion';
@@ -234,6 +236,30 @@ describe('the session', () => {
     expect(MyStatus.I.status.value).toBeNull();
     expect(maybeShowGift).toHaveBeenCalledTimes(2);
   });
+});
+
+/** The home in a page that shows while `shown` is true. */
+function HomeShownBy({ shown }: { shown: ValueNotifier<boolean> }) {
+  const active = useValue(shown);
+  return (
+    <PageContext.Provider value={{ entry: null, active, scroller: { current: null } }}>
+      <HomeScreen />
+    </PageContext.Provider>
+  );
+}
+
+it('checks for a gift only once the home is shown, not while drawn ahead under another page', async () => {
+  vi.mocked(maybeShowGift).mockClear();
+  serve({ [TREE]: { categories: [] } });
+  const shown = new ValueNotifier(false);
+  renderHost({ route: () => <HomeShownBy shown={shown} /> });
+  await screen.findByTestId('home');
+  await act(() => new Promise((r) => requestAnimationFrame(r)));
+  expect(maybeShowGift).not.toHaveBeenCalled();
+  act(() => {
+    shown.value = true;
+  });
+  await waitFor(() => expect(maybeShowGift).toHaveBeenCalledTimes(1));
 });
 
 describe('banner pictures', () => {

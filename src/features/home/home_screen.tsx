@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { fa } from '../../core/format';
-import { go, push } from '../../core/nav';
+import { go, push, usePage } from '../../core/nav';
 import { useListenable } from '../../core/notifier';
 import { useQuery } from '../../core/query';
 import { Session } from '../../core/session';
@@ -27,18 +27,21 @@ import styles from './home_screen.module.css';
 import { AiVetCard, Bento, LocationRow, QuickServices, SearchBar } from './sections';
 
 /**
- * The gift check after the first frame and after each sign-in, and the subscription status cleared on
- * sign-out. A hidden tab runs its effects' clean-ups, so a change made meanwhile is caught up on return.
+ * The gift check after the first frame the home is shown in and after each sign-in, and the subscription
+ * status cleared on sign-out. A hidden tab runs its effects' clean-ups, so a change made meanwhile is caught
+ * up on return. A home drawn ahead under the splash waits: its dialog would open over the splash and be
+ * closed, unseen, when the splash leaves.
  */
 function useSubscriptionSignals() {
   const alive = useMounted();
+  const { active } = usePage();
   const wasSignedIn = useRef(Session.I.signedIn);
   const checked = useRef(false);
   useEffect(() => {
-    if (checked.current) return;
+    if (checked.current || !active) return;
     checked.current = true;
     requestAnimationFrame(() => void maybeShowGift(alive));
-  }, [alive]);
+  }, [alive, active]);
   useEffect(() => {
     const onSession = () => {
       const signedIn = Session.I.signedIn;
