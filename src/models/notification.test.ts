@@ -11,6 +11,8 @@ it.each([
   ['a type outside the two', { is_read: true, type: 'reminder' }, false, 'bell'],
   ['no type', { is_read: true }, false, 'bell'],
   ['a type in capitals', { type: 'Chat' }, true, 'bell'],
+  ['a type named like an object key', { type: 'constructor' }, true, 'bell'],
+  ['a type named like a method', { is_read: true, type: 'toString' }, false, 'bell'],
 ])('%s: unread %s, icon %s', (_, map, unread, icon) => {
   expect(readNotification(map)).toMatchObject({ unread, icon });
 });

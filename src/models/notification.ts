@@ -19,10 +19,12 @@ const ICONS: Readonly<Record<string, NotificationIcon>> = { chat: 'chat', paymen
 
 /** One element of GET "/notifications/". */
 export function readNotification(m: JsonMap): AppNotification {
+  const type = str(m, 'type');
   return {
     id: intOrNull(m, 'id'),
     unread: m.is_read !== true,
-    icon: ICONS[str(m, 'type')] ?? 'bell',
+    // Own keys only: a type such as "constructor" would otherwise pick up an object's method.
+    icon: Object.hasOwn(ICONS, type) ? ICONS[type] : 'bell',
     title: str(m, 'title'),
     body: str(m, 'body'),
     createdAt: str(m, 'created_at'),
