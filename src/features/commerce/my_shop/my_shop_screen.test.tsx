@@ -227,6 +227,24 @@ describe('a new product', () => {
     expect(await screen.findAllByText('این محصول مال فروشگاه تو نیست.')).not.toHaveLength(0);
   });
 
+  it.each([
+    ['a stock of 10', { stock: 10 }, '۱۲٬۵۰۰ تومان · موجودی ۱۰'],
+    ['no stock', {}, '۱۲٬۵۰۰ تومان · موجودی '],
+  ])('shows %s as sent in the row', async (_, extra, line) => {
+    const item = { id: 7, name: 'جو دامی', price_amount: 12500, is_active: true, ...extra };
+    get.mockImplementation(async (path) => {
+      if (path === '/shops/application') return application();
+      if (path === '/shops/products/mine') return { items: [item] };
+      return null;
+    });
+    await show();
+    await screen.findByRole('switch', { name: 'جو دامی' });
+    const row = screen.getByText(
+      (_, el) => el?.tagName === 'P' && el.textContent?.includes('موجودی') === true,
+    );
+    expect(row.textContent).toBe(line);
+  });
+
   it('opens no sheet when the categories cannot be had', async () => {
     vi.spyOn(Categories, 'tree').mockRejectedValue(new Error('offline'));
     const { user } = await show();

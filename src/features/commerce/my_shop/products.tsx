@@ -66,7 +66,8 @@ function ProductRow({ product, onToggle }: { product: Product; onToggle: (on: bo
       <NetImage url={product.imageUrl} width={56} height={56} radius={14} />
       <div className={styles.rowMain}>
         <p className={styles.rowTitle}>{product.name}</p>
-        <p className={styles.rowSub}>{`${product.priceText} · موجودی ${fa(product.stock)}`}</p>
+        {/* The stock as sent: the reader puts the stepper's bound where none came. */}
+        <p className={styles.rowSub}>{`${product.priceText} · موجودی ${fa(product.raw.stock)}`}</p>
       </div>
       <button
         type="button"
