@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import type { FilePart } from '../../../core/api';
 import { imagePicker } from '../../../platform/image_picker';
 import { SKIPPED, useAction, useMounted } from '../../../widgets/actions';
@@ -31,12 +31,12 @@ export function usePickedUpload<A extends unknown[]>(
   ok: string,
 ) {
   const alive = useMounted();
-  const sent = useRef(false);
+  // Each tap has its own flag: a tap refused while an upload runs must not cancel that upload's reload.
   const action = useAction(
-    async (...args: A) => {
+    async (attempt: { sent: boolean }, ...args: A) => {
       const file = await pickFile();
       if (!file || !alive()) return SKIPPED;
-      sent.current = true;
+      attempt.sent = true;
       return send(file, ...args);
     },
     { ok },
@@ -44,9 +44,9 @@ export function usePickedUpload<A extends unknown[]>(
   return {
     busy: action.busy,
     run: async (...args: A) => {
-      sent.current = false;
-      await action.run(...args);
-      if (sent.current) onReload();
+      const attempt = { sent: false };
+      await action.run(attempt, ...args);
+      if (attempt.sent) onReload();
     },
   };
 }

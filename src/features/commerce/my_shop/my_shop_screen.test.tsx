@@ -151,6 +151,20 @@ describe('the dashboard', () => {
     expect(await screen.findByRole('button', { name: 'ارسال کردم' })).toBeTruthy();
   });
 
+  it('reloads after an upload even when another row was tapped while it was sending', async () => {
+    application = () => ({ has_shop: true, shop: SHOP });
+    const sending = deferred<unknown>();
+    form.mockReturnValue(sending.promise);
+    const { user } = await show();
+    const warning = await screen.findByRole('region', { name: 'مدارک فروشگاه' });
+    await user.click(within(warning).getByRole('button', { name: /جواز کسب/ }));
+    await vi.waitFor(() => expect(form).toHaveBeenCalledTimes(1));
+    await user.click(within(warning).getByRole('button', { name: /کارت ملی/ }));
+    await act(async () => sending.resolve({}));
+    await vi.waitFor(() => expect(loads()).toBe(2));
+    expect(form).toHaveBeenCalledTimes(1);
+  });
+
   it('a cancelled pick sends nothing and does not reload', async () => {
     application = () => ({ has_shop: true, shop: SHOP });
     picked = false;
