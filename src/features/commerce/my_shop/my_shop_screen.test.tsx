@@ -259,6 +259,17 @@ describe('a new product', () => {
     expect(row.textContent).toBe(line);
   });
 
+  it('opens one sheet for a double tap while the categories load', async () => {
+    const tree = deferred<JsonMap[]>();
+    vi.spyOn(Categories, 'tree').mockReturnValue(tree.promise);
+    const { user } = await show();
+    const add = await screen.findByRole('button', { name: 'محصول جدید' });
+    await user.click(add);
+    await user.click(add);
+    await act(async () => tree.resolve([{ id: 2, name: 'جو' }]));
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+  });
+
   it('opens no sheet when the categories cannot be had', async () => {
     vi.spyOn(Categories, 'tree').mockRejectedValue(new Error('offline'));
     const { user } = await show();

@@ -25,8 +25,16 @@ const reloadList = () => invalidate([myShopKeys.products()]);
 export function Products() {
   const alive = useMounted();
   const toggle = useAction((id: number | null, on: boolean) => setProductActive(id, on));
+  // Held from the tap until the sheet closes: a second tap while the categories load would open a second sheet.
+  const adding = useRef(false);
   const add = async () => {
-    if ((await addProduct(alive)) === true) await reloadList();
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      if ((await addProduct(alive)) === true) await reloadList();
+    } finally {
+      adding.current = false;
+    }
   };
   return (
     <>
