@@ -15,6 +15,13 @@ describe('the checkout form', () => {
   it.each([
     ['a stored province among the 31', { province: 'اصفهان' }, 'اصفهان'],
     ['a stored province outside the 31', { province: 'Tehran' }, null],
+    ['a province typed with Arabic kaf and yeh', { province: 'كرمانشاه' }, 'کرمانشاه'],
+    [
+      'a province with a joiner and spaces around it',
+      { province: ' کهگیلویه\u200c و بویراحمد ' },
+      'کهگیلویه و بویراحمد',
+    ],
+    ['a province with an Arabic yeh', { province: 'آذربايجان غربی' }, 'آذربایجان غربی'],
     ['no province', {}, null],
   ])('prefills the province from %s', (_name, user, province) => {
     expect(empty(user).province).toBe(province);
