@@ -126,6 +126,32 @@ describe('formulating', () => {
   });
 });
 
+describe('a calling screen that has gone', () => {
+  it('opens no goal picker once the goals arrive', async () => {
+    let shown = true;
+    renderHost();
+    const { result } = await open(() => openAdvancedRation(EWE, () => shown));
+    shown = false;
+    await answer(lastGet().reply, GOALS);
+    await result;
+    expect(screen.queryByText('هدف تغذیه را انتخاب کن')).toBeNull();
+  });
+
+  it('opens no result sheet once the formulation arrives, and asks no feed bank', async () => {
+    let shown = true;
+    const { user } = renderHost();
+    const { result } = await open(() => openAdvancedRation(EWE, () => shown));
+    await answer(lastGet().reply, GOALS);
+    const post = await pickAndFormulate(user);
+    shown = false;
+    await answer(post.reply, REPLY);
+    await result;
+    expect(screen.queryByText('در حال نوشتن جیره…')).toBeNull();
+    expect(screen.queryByText(/^جیره‌ی روزانه/)).toBeNull();
+    expect(gets.map((g) => g.path)).toEqual(['/nutrition/goals']);
+  });
+});
+
 describe('the working steps', () => {
   it.each([
     [0, 'بررسی وزن و سن دام', 0],

@@ -33,12 +33,13 @@ export const NO_GOALS = 'برای این گونه هنوز هدف تغذیه‌�
 
 /**
  * A daily ration for one animal: its species' goals, the pick, the working dialog while the server
- * formulates and keeps it, then the result sheet with the feed bank's names.
+ * formulates and keeps it, then the result sheet with the feed bank's names. `alive` tells whether the
+ * calling screen is still shown: once it has gone, the flow stops quietly at its next step.
  */
-export async function openAdvancedRation(animal: JsonMap): Promise<void> {
+export async function openAdvancedRation(animal: JsonMap, alive: () => boolean = () => true): Promise<void> {
   const species = animal.species == null ? '' : String(animal.species);
-  const goals = await guard(() => nutritionGoals(species || null));
-  if (goals === null || goals === true) return;
+  const goals = await guard(() => nutritionGoals(species || null), { alive });
+  if (goals === null || goals === true || !alive()) return;
   if (goals.length === 0) {
     toast(NO_GOALS, { error: true });
     return;
@@ -46,7 +47,7 @@ export async function openAdvancedRation(animal: JsonMap): Promise<void> {
   const goal = await showSheet<NutritionGoal>((close) => <GoalPicker goals={goals} pick={close} />, {
     label: 'هدف تغذیه',
   });
-  if (!goal) return;
+  if (!goal || !alive()) return;
 
   let closeWorking: () => void = () => {};
   const working = showDialog(
@@ -56,11 +57,11 @@ export async function openAdvancedRation(animal: JsonMap): Promise<void> {
     },
     { dismissible: false, label: 'در حال نوشتن جیره' },
   );
-  const reply = await guard(() => formulateRation(animal.id, goal.key));
+  const reply = await guard(() => formulateRation(animal.id, goal.key), { alive });
   // The dialog goes whatever the outcome, before anything else opens.
   closeWorking();
   await working;
-  if (!isFormulation(reply)) return;
+  if (!isFormulation(reply) || !alive()) return;
 
   const result = readFormulation(reply);
   let items = result.items;
@@ -69,6 +70,7 @@ export async function openAdvancedRation(animal: JsonMap): Promise<void> {
   } catch {
     // The server's own names stay.
   }
+  if (!alive()) return;
   void pushPage((close) => <ResultSheet close={close} result={result} goal={goal} items={items} />, {
     kind: 'sheet',
   });

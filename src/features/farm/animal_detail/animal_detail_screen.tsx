@@ -54,6 +54,8 @@ export default function AnimalDetailScreen({ id }: { id: number }) {
   const query = passportQuery(id, reloadKey);
   // The failure view has no header of its own: the way back stays above it.
   const failed = useQuery(query).status === 'error';
+  // The screen's life, not the content's: a reload redraws the content while a sheet's flow runs on.
+  const alive = useMounted();
   return (
     <div className={styles.screen}>
       {failed && (
@@ -70,7 +72,7 @@ export default function AnimalDetailScreen({ id }: { id: number }) {
       )}
       <Loader
         query={query}
-        builder={(page) => <Passport id={id} page={page} reload={reload} />}
+        builder={(page) => <Passport id={id} page={page} reload={reload} alive={alive} />}
         loading={<Placeholder />}
       />
     </div>
@@ -118,7 +120,8 @@ function useAdd(id: number, reload: () => void) {
   };
 }
 
-function Passport({ id, page, reload }: { id: number; page: PassportPage; reload: () => void }) {
+function Passport(props: { id: number; page: PassportPage; reload: () => void; alive: () => boolean }) {
+  const { id, page, reload, alive } = props;
   const { passport, reminders, events, tests } = page;
   const animal = passport.animal;
   const add = useAdd(id, reload);
@@ -266,7 +269,7 @@ function Passport({ id, page, reload }: { id: number; page: PassportPage; reload
             title="جیره‌ی مناسب"
             line="چه بخورد و چقدر؟"
             colors={['#3FD18A', '#0E8A56']}
-            onTap={() => void openAdvancedRation(animal.raw)}
+            onTap={() => void openAdvancedRation(animal.raw, alive)}
           />
           <ActionCard
             emoji="🎯"
