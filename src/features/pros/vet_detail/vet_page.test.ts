@@ -98,6 +98,16 @@ describe('fields of work', () => {
       ],
     ],
     ['تغذیه‌ی گاو شیری', [['تغذیه‌ی گاو شیری', '🌾']]],
+    // Typed with Arabic yeh and kaf, or a joiner inside the word.
+    [
+      'تلقيح مصنوعي، سونوگرافي، كنترل انگل',
+      [
+        ['تلقيح مصنوعي', '🧬'],
+        ['سونوگرافي', '📺'],
+        ['كنترل انگل', '🦠'],
+      ],
+    ],
+    ['آزمای\u200cش خون', [['آزمای\u200cش خون', '🧪']]],
     ['', []],
   ])('%j gives %j', (text, chips) => {
     expect(fieldsOf(text).map((item) => [item, fieldEmoji(item)])).toEqual(chips);

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../core/config';
-import { fa, parseNumber } from '../../../core/format';
+import { fa, foldText, parseNumber } from '../../../core/format';
 import type { ConsultKind } from '../../../models/appointment';
 import type { Review, Vet, VetPost, VetProfile } from '../../../models/vet';
 import { chatNumberOf, type Place, placeOf, telOf } from '../links';
@@ -104,8 +104,10 @@ export const FIELD_EMOJI: readonly (readonly [word: string, emoji: string])[] = 
   ['احداث', '🏠'],
 ]);
 
+/** The vet typed the item: it is matched with joiners dropped and Arabic yeh and kaf read as Persian. */
 export function fieldEmoji(item: string): string {
-  return FIELD_EMOJI.find(([word]) => item.includes(word))?.[1] ?? '✅';
+  const folded = foldText(item);
+  return FIELD_EMOJI.find(([word]) => folded.includes(word))?.[1] ?? '✅';
 }
 
 /** The fields of work: the text split at every "،" and ",", each piece trimmed, empty pieces dropped. */
