@@ -7,6 +7,7 @@ const stored = (m: Record<string, unknown>) => fromUser(readUser(m));
 describe('opening the editor', () => {
   it.each([
     ['the default name', { full_name: 'کاربر تازه وارد' }, ''],
+    ['the default name with Arabic kaf and a trailing space', { full_name: 'كاربر تازه وارد ' }, ''],
     ['a real name', { full_name: 'رضا احمدی' }, 'رضا احمدی'],
     ['no name', {}, ''],
   ])('starts the name field from %s', (_, map, name) => {
@@ -15,6 +16,8 @@ describe('opening the editor', () => {
 
   it.each([
     ['a listed province', 'فارس', 'فارس'],
+    ['a listed province with Arabic kaf', 'كرمانشاه', 'کرمانشاه'],
+    ['a listed province with Arabic yeh', 'آذربایجان غربي', 'آذربایجان غربی'],
     ['a province outside the list', 'تهران قدیم', null],
     ['none', '', null],
   ])('shows %s in the drop-down', (_, province, choice) => {
@@ -62,6 +65,11 @@ describe('saving', () => {
       'a stored province outside the list goes back unchanged',
       edit({ full_name: 'رضا احمدی', province: 'تهران قدیم' }, {}),
       { full_name: 'رضا احمدی', province: 'تهران قدیم' },
+    ],
+    [
+      'a listed province stored with Arabic letters goes back as stored',
+      edit({ full_name: 'رضا احمدی', province: 'كرمان' }, {}),
+      { full_name: 'رضا احمدی', province: 'كرمان' },
     ],
     [
       'a province picked over one outside the list',

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/api';
+import { foldText } from '../../core/format';
 import { DEFAULT_NAME } from '../../core/session';
 import { provinces } from '../../core/tables';
 import type { User } from '../../models/user';
@@ -18,10 +19,13 @@ export interface ProfileForm {
   opened: { city: string; bio: string };
 }
 
+/** Stored text as people type it: joiners and Arabic yeh and kaf do not make it another name. */
+const same = (a: string, b: string) => foldText(a.trim()) === foldText(b);
+
 export function fromUser(user: User): ProfileForm {
   return {
     // The server's placeholder name for a fresh account is no name: the field starts empty.
-    name: user.fullName === DEFAULT_NAME ? '' : user.fullName,
+    name: same(user.fullName, DEFAULT_NAME) ? '' : user.fullName,
     city: user.city,
     bio: user.bio,
     province: user.province === '' ? null : user.province,
@@ -29,9 +33,10 @@ export function fromUser(user: User): ProfileForm {
   };
 }
 
-/** The drop-down's selection: only one of the listed provinces shows as chosen. */
+/** The drop-down's selection: only one of the listed provinces shows as chosen; the stored text is kept. */
 export function provinceChoice(form: ProfileForm): string | null {
-  return form.province != null && provinces.includes(form.province) ? form.province : null;
+  const stored = form.province;
+  return stored == null ? null : (provinces.find((p) => same(stored, p)) ?? null);
 }
 
 /** Why the form cannot be saved, or null. */
