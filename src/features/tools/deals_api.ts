@@ -33,7 +33,9 @@ export const referralQuery = () =>
     queryKey: referralKeys.mine,
     queryFn: async (): Promise<JsonMap> => {
       const answer = await Api.I.get('/x/referral');
-      return isMap(answer) ? { ...answer } : {};
+      // Without a map there is no code: an invitation without one would be shared as if it were whole.
+      if (!isMap(answer)) throw new TypeError('/x/referral: not a map');
+      return { ...answer };
     },
     staleTime: 0,
   });

@@ -83,6 +83,17 @@ describe('the referral screen', () => {
   });
 
   it.each([
+    ['a list', []],
+    ['a text', 'ML1001'],
+    ['nothing', null],
+  ])('fails its load on %s instead of offering an invitation without a code', async (_, answer) => {
+    vi.mocked(Api.I.get).mockResolvedValue(answer);
+    await opened();
+    expect(await screen.findByText('مشکلی پیش آمد')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ارسال برای دوستان' })).toBeNull();
+  });
+
+  it.each([
     [' ml1234 ', 'ML1234'],
     ['ML1001', 'ML1001'],
   ])('sends %j as %s', async (typed, sent) => {
