@@ -153,6 +153,8 @@ describe('the shop application', () => {
   it.each([
     [{ city: 'کرج', province: 'البرز' }, 'کرج', 'البرز'],
     [{ city: 'ری', province: 'تهران قدیم' }, 'ری', null],
+    [{ city: 'بم', province: ' كرمان ' }, 'بم', 'کرمان'],
+    [{ city: 'یاسوج', province: 'كهگيلويه و بويراحمد' }, 'یاسوج', 'کهگیلویه و بویراحمد'],
     [null, '', null],
   ])('starts from the user %j', (user, city, province) => {
     expect(emptyApplication(user)).toMatchObject({ city, province, fee: '0', name: '' });
