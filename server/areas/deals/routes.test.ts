@@ -97,4 +97,17 @@ describe('referral', () => {
     }
     expect((await api('GET', '/x/referral', hossein)).body.content.invited).toBe(1);
   });
+
+  it.each([
+    ['Persian', '۰۱۲۳۴۵۶۷۸۹'],
+    ['Arabic-Indic', '٠١٢٣٤٥٦٧٨٩'],
+  ])('reads a code typed with %s digits as the same code', async (_, digits) => {
+    const reza = await signIn(REZA);
+    const hossein = await signIn(HOSSEIN);
+    const code = (await api('GET', '/x/referral', hossein)).body.content.code as string;
+    const typed = code.replace(/\d/g, (d) => digits[Number(d)]);
+    const res = await api('POST', `/x/referral/use?code=${encodeURIComponent(typed)}`, reza);
+    expect([res.status, res.body.content?.code]).toEqual([200, code]);
+    expect((await api('GET', '/x/referral', hossein)).body.content.invited).toBe(1);
+  });
 });

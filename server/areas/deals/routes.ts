@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, requireUser } from '../../http.ts';
-import { pathId, queryOf } from '../../lib.ts';
+import { latinDigits, pathId, queryOf } from '../../lib.ts';
 import type { Doc } from '../../model.ts';
 import { db } from '../../store.ts';
 
@@ -59,7 +59,10 @@ export default async function dealsRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/x/referral/use', async (req) => {
     const user = requireUser(req);
-    const code = (queryOf(req).text('code') ?? '').trim().toUpperCase();
+    // A Persian keyboard types the code's digits as Persian ones.
+    const code = latinDigits(queryOf(req).text('code') ?? '')
+      .trim()
+      .toUpperCase();
     const inviter = db.auth.users.find((u) => codeOf(u.id) === code) ?? fail(404, CODE_NOT_FOUND);
     if (inviter.id === user.id) fail(400, OWN_CODE);
     if (db.deals.usedBy.has(user.id)) fail(400, CODE_USED);
