@@ -40,6 +40,12 @@ describe('the request form', () => {
     ['the sign-in phone', { phone: '0913' }, { phone: '0913' }],
     ['nothing', null, { phone: '' }],
     ['a province outside the list', { phone: '1', province: 'کالیفرنیا', city: '' }, { phone: '1' }],
+    ['a province in Arabic letters', { phone: '1', province: ' كرمان ' }, { phone: '1', province: 'کرمان' }],
+    [
+      'a longer province in Arabic letters',
+      { phone: '1', province: 'كهگيلويه و بويراحمد' },
+      { phone: '1', province: 'کهگیلویه و بویراحمد' },
+    ],
   ])('is filled from %s', (_, user, form) => {
     expect(requestPrefill(user)).toEqual(form);
   });

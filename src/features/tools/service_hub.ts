@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/api';
+import { foldText } from '../../core/format';
 import { type FarmService, farmServices, provinces } from '../../core/tables';
 import { F } from '../../widgets/records';
 
@@ -30,13 +31,20 @@ export function requestFields(s: FarmService): F[] {
 
 const given = (v: unknown): string | undefined => (v == null || v === '' ? undefined : String(v));
 
+/** The list's entry for a stored province, compared as typed text is (joiners, Arabic yeh and kaf, blanks). */
+function provinceOf(stored: string): string | undefined {
+  const wanted = foldText(stored.trim());
+  return provinces.find((p) => foldText(p) === wanted);
+}
+
 /** The form as the profile fills it: a province outside the list falls back to the first one. */
 export function requestPrefill(user: JsonMap | null | undefined): JsonMap {
   const u = user ?? {};
-  const province = given(u.province);
+  const stored = given(u.province);
   const out: JsonMap = { phone: given(u.phone_number) ?? given(u.phone) ?? '' };
   const city = given(u.city);
   if (city) out.city = city;
-  if (province && provinces.includes(province)) out.province = province;
+  const province = stored == null ? undefined : provinceOf(stored);
+  if (province) out.province = province;
   return out;
 }
