@@ -12,6 +12,10 @@ describe('the expense category of a note', () => {
     ['ویزیت دامپزشک', 'vet'],
     ['کرایه کامیون', 'transport'],
     ['برق', 'other'],
+    // Typed with Arabic letters or a joiner, the words are still the same words.
+    ['خريد يونجه', 'feed'],
+    ['دام‌پزشک', 'vet'],
+    ['كرايه', 'transport'],
   ])('%s is %s', (text, category) => {
     expect(_guessExpenseCat(text)).toBe(category);
   });

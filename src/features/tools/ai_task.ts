@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/api';
-import { parseNumber, roundAway } from '../../core/format';
+import { foldText, parseNumber, roundAway } from '../../core/format';
 
 /** Expense category words, tried in order; a word matches anywhere in the text, also inside a longer word. */
 const EXPENSE_WORDS: readonly (readonly [string, readonly string[]])[] = [
@@ -11,7 +11,9 @@ const EXPENSE_WORDS: readonly (readonly [string, readonly string[]])[] = [
 
 /** The expense category key a note's words suggest; "other" when none does. */
 export function _guessExpenseCat(text: string): string {
-  return EXPENSE_WORDS.find(([, words]) => words.some((w) => text.includes(w)))?.[0] ?? 'other';
+  // The note is the user's own typing: joiners and Arabic yeh and kaf do not make other words.
+  const typed = foldText(text);
+  return EXPENSE_WORDS.find(([, words]) => words.some((w) => typed.includes(w)))?.[0] ?? 'other';
 }
 
 export const NEED_TEXT = 'کمی بیشتر بنویس';
