@@ -7,6 +7,16 @@ describe('a new form', () => {
   it.each([
     ['a listed province', { city: 'ورامین', province: 'تهران' }, { city: 'ورامین', province: 'تهران' }],
     ['a province not in the list', { city: 'هرات', province: 'هرات' }, { city: 'هرات', province: null }],
+    [
+      'a listed province in Arabic letters, with blanks around',
+      { city: 'ارومیه', province: ' آذربايجان غربي ' },
+      { city: 'ارومیه', province: 'آذربایجان غربی' },
+    ],
+    [
+      'a listed province with a stray joiner',
+      { city: 'شهرکرد', province: 'چهارمحال\u200c و بختیاری' },
+      { city: 'شهرکرد', province: 'چهارمحال و بختیاری' },
+    ],
     ['no place at all', {}, { city: '', province: null }],
     ['a place that is not text', { city: 12, province: ['تهران'] }, { city: '', province: null }],
     ['no user', null, { city: '', province: null }],

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/api';
-import { en } from '../../core/format';
+import { en, foldText } from '../../core/format';
 import { provinces, serviceTypes } from '../../core/tables';
 import type { MapPoint } from '../../widgets/map_picker';
 
@@ -30,9 +30,14 @@ export const KINDS: readonly (readonly [string, string, string])[] = Object.free
 const textOf = (user: JsonMap | null, key: string) =>
   typeof user?.[key] === 'string' ? (user[key] as string) : '';
 
+/** The list's own spelling of a stored province; written with Arabic letters or other joiners it is the same one. */
+const listedProvince = (stored: string): string | null => {
+  const wanted = foldText(stored.trim());
+  return wanted === '' ? null : (provinces.find((p) => foldText(p) === wanted) ?? null);
+};
+
 /** A new form: a vet by default, in the user's city and province (the province only when it is listed). */
 export function empty(user: JsonMap | null): ServiceApplyForm {
-  const province = textOf(user, 'province');
   return {
     name: '',
     phone: '',
@@ -41,7 +46,7 @@ export function empty(user: JsonMap | null): ServiceApplyForm {
     description: '',
     location: null,
     type: 'vet',
-    province: provinces.includes(province) ? province : null,
+    province: listedProvince(textOf(user, 'province')),
     open24h: false,
   };
 }
