@@ -14,6 +14,7 @@ import {
   AGE_MAX,
   type AnimalForm,
   body,
+  breedChosen,
   breedsOf,
   COLOURS,
   empty,
@@ -58,7 +59,6 @@ function AddAnimalPage({ close }: { close: (saved?: boolean) => void }) {
     { ok: 'دام ثبت شد 🎉', onDone: () => close(true) },
   );
 
-  const breed = form.breed.trim();
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -125,7 +125,12 @@ function AddAnimalPage({ close }: { close: (saved?: boolean) => void }) {
         />
         <div className={styles.chips}>
           {breedsOf(form.species).map((b) => (
-            <Chip key={b} label={b} selected={breed === b} onTap={() => change((f) => typeBreed(f, b))} />
+            <Chip
+              key={b}
+              label={b}
+              selected={breedChosen(form, b)}
+              onTap={() => change((f) => typeBreed(f, b))}
+            />
           ))}
         </div>
 

@@ -3,6 +3,7 @@ import {
   type AnimalForm,
   ageText,
   body,
+  breedChosen,
   breedsOf,
   empty,
   errorOf,
@@ -108,6 +109,17 @@ describe('the header', () => {
 });
 
 describe('the choices', () => {
+  it.each([
+    ['the suggestion itself', 'افشاری', 'افشاری', true],
+    ['it with blanks around', '  افشاری ', 'افشاری', true],
+    ['it without its joiner', 'یککوهانه', 'یک\u200cکوهانه', true],
+    ['it in Arabic letters', 'لري بختياري', 'لری بختیاری', true],
+    ['another breed', 'قزل', 'افشاری', false],
+    ['nothing', '', 'افشاری', false],
+  ])('shows a suggestion chosen for %s', (_, typed, suggestion, chosen) => {
+    expect(breedChosen(form({ breed: typed }), suggestion)).toBe(chosen);
+  });
+
   it('empties the breed on another species and on the same species again', () => {
     const typed = form({ breed: 'افشاری' });
     expect(pickSpecies(typed, 'goat')).toMatchObject({ species: 'goat', breed: '' });

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/api';
-import { en, fa } from '../../core/format';
+import { en, fa, foldText } from '../../core/format';
 import { speciesTable } from '../../core/tables';
 
 /**
@@ -76,6 +76,10 @@ export const typeName = (f: AnimalForm, name: string): AnimalForm => ({ ...f, na
 export const typeBreed = (f: AnimalForm, breed: string): AnimalForm => ({ ...f, breed });
 
 export const breedsOf = (species: string): readonly string[] => BREEDS.get(species) ?? [];
+
+/** A suggestion shows chosen while the typed breed is it, typed with or without joiners, in either script. */
+export const breedChosen = (f: AnimalForm, suggestion: string): boolean =>
+  foldText(f.breed.trim()) === foldText(suggestion);
 
 export const toggleGender = (f: AnimalForm, gender: Gender): AnimalForm => ({
   ...f,

@@ -180,6 +180,18 @@ describe('adding an animal', () => {
     expect(inPage().getByRole('button', { name: 'سانن' }).getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('shows the suggestion chosen for a breed typed in Arabic letters or without its joiner', async () => {
+    const { user } = await openForm();
+    const breed = inPage().getByRole('textbox', { name: 'نژاد' }) as HTMLInputElement;
+    await user.type(breed, 'لري بختياري');
+    expect(inPage().getByRole('button', { name: 'لری بختیاری' }).getAttribute('aria-pressed')).toBe('true');
+    await user.click(inPage().getByRole('button', { name: 'شتر' }));
+    await user.type(breed, 'یککوهانه');
+    expect(inPage().getByRole('button', { name: 'یک\u200cکوهانه' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+  });
+
   it('takes the age from the slider, and a slide to 0 leaves it out', async () => {
     const { user } = await openForm();
     const slider = inPage().getByRole('slider', { name: 'سن به ماه' });
