@@ -71,6 +71,9 @@ describe('verify', () => {
     expect(await signInWithCode('09350000001')).toBe(false);
     await Api.I.put('/users/myaccount', { full_name: ` ${DEFAULT_NAME} ` });
     expect(await signInWithCode('09350000001')).toBe(true);
+    // The same name typed with an Arabic kaf and a joiner.
+    await Api.I.put('/users/myaccount', { full_name: 'كاربر تازه وارد\u200c' });
+    expect(await signInWithCode('09350000001')).toBe(true);
   });
 
   it('refuses a wrong code with the server text and an answer without a token in Persian', async () => {

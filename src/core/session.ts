@@ -1,4 +1,5 @@
 import { Api, ApiException, isMap, type JsonMap, TokenStore } from './api';
+import { foldText } from './format';
 import { push } from './nav';
 import { ChangeNotifier } from './notifier';
 import { queryClient } from './query';
@@ -62,7 +63,11 @@ export class Session extends ChangeNotifier {
     void queryClient.invalidateQueries();
     await this.reloadUser();
     const name = String(this.user?.full_name ?? '').trim();
-    return (isMap(answer) && answer.is_new_user === true) || name === '' || name === DEFAULT_NAME;
+    return (
+      (isMap(answer) && answer.is_new_user === true) ||
+      name === '' ||
+      foldText(name) === foldText(DEFAULT_NAME)
+    );
   }
 
   /** Refreshes the profile from the server; never fails, always notifies. */
