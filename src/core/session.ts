@@ -7,6 +7,9 @@ import { queryClient } from './query';
 /** The server's placeholder name for a fresh account. */
 export const DEFAULT_NAME = 'کاربر تازه وارد';
 
+/** Whether a name is the placeholder, however it was spelled (blanks, joiners, Arabic yeh and kaf). */
+export const isDefaultName = (name: string) => foldText(name.trim()) === foldText(DEFAULT_NAME);
+
 const TOKEN_READ_MS = 3000;
 const USER_RELOAD_MS = 4000;
 
@@ -63,11 +66,7 @@ export class Session extends ChangeNotifier {
     void queryClient.invalidateQueries();
     await this.reloadUser();
     const name = String(this.user?.full_name ?? '').trim();
-    return (
-      (isMap(answer) && answer.is_new_user === true) ||
-      name === '' ||
-      foldText(name) === foldText(DEFAULT_NAME)
-    );
+    return (isMap(answer) && answer.is_new_user === true) || name === '' || isDefaultName(name);
   }
 
   /** Refreshes the profile from the server; never fails, always notifies. */

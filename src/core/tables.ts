@@ -1,3 +1,5 @@
+import { foldText } from './format';
+
 // Shared vocabulary compiled into the app. Keys travel to the server as they are; texts and emoji are
 // what screens show. Every list keeps its order, and screens that offer a table show it in that order.
 
@@ -94,6 +96,15 @@ export const aiTasks: readonly AiTask[] = frozen([
 /** The task row whose key equals `key` exactly; undefined for an unknown key. */
 export function aiTaskByKey(key: string): AiTask | undefined {
   return aiTasks.find((task) => task.key === key);
+}
+
+/**
+ * The list's own spelling of a stored or typed province, compared as user text is (blanks around it,
+ * joiners, Arabic yeh and kaf); null when it names none of them.
+ */
+export function listedProvince(text: string): string | null {
+  const wanted = foldText(text.trim());
+  return wanted === '' ? null : (provinces.find((p) => foldText(p) === wanted) ?? null);
 }
 
 /** The 31 provinces; the name itself is the value sent to the server. */

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/api';
-import { en, fa, foldText } from '../../core/format';
-import { provinces } from '../../core/tables';
+import { en, fa } from '../../core/format';
+import { listedProvince } from '../../core/tables';
 
 /** The one refusal of an incomplete address. */
 export const INCOMPLETE = 'نام، استان، شهر و آدرس کامل را بنویس';
@@ -21,19 +21,13 @@ export interface CheckoutForm {
 
 const textOf = (v: unknown) => (v == null ? '' : String(v));
 
-/** The table's entry for a stored province, matched as typed text is (joiners, Arabic yeh and kaf); else null. */
-const provinceOf = (stored: string) => {
-  const wanted = foldText(stored.trim());
-  return provinces.find((p) => foldText(p) === wanted) ?? null;
-};
-
 /** The form as it opens, taken once from the signed-in user's map; a province only when it is one of the 31. */
 export function empty(user: JsonMap | null): CheckoutForm {
   const u = user ?? {};
   return {
     name: textOf(u.full_name),
     phone: fa(textOf(u.phone)),
-    province: provinceOf(textOf(u.province)),
+    province: listedProvince(textOf(u.province)),
     city: textOf(u.city),
     address: textOf(u.address),
     postal: '',

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../core/api';
-import { foldText } from '../../core/format';
 import { go, push } from '../../core/nav';
 import { useListenable } from '../../core/notifier';
 import { str } from '../../core/read';
-import { DEFAULT_NAME, Session } from '../../core/session';
+import { isDefaultName, Session } from '../../core/session';
 import { AuroraBackground, TiltCard } from '../../widgets/fancy';
 import { Ico3D } from '../../widgets/ico3d';
 import { BellIcon, ChatIcon } from '../../widgets/icons';
@@ -23,7 +22,7 @@ export function partOfDay(now: Date): string {
 /** The header's greeting; the account's placeholder name, or none, greets without a name. */
 export function greeting(user: JsonMap | null, now: Date): string {
   const name = str(user, 'full_name').trim();
-  const named = name !== '' && foldText(name) !== foldText(DEFAULT_NAME);
+  const named = name !== '' && !isDefaultName(name);
   return `${partOfDay(now)}${named ? `، ${name}` : ''} 👋`;
 }
 

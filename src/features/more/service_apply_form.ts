@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../core/api';
-import { en, foldText } from '../../core/format';
-import { provinces, serviceTypes } from '../../core/tables';
+import { en } from '../../core/format';
+import { listedProvince, serviceTypes } from '../../core/tables';
 import type { MapPoint } from '../../widgets/map_picker';
 
 /** The service-centre application: pure, the screen only renders it. */
@@ -29,12 +29,6 @@ export const KINDS: readonly (readonly [string, string, string])[] = Object.free
 
 const textOf = (user: JsonMap | null, key: string) =>
   typeof user?.[key] === 'string' ? (user[key] as string) : '';
-
-/** The list's own spelling of a stored province; written with Arabic letters or other joiners it is the same one. */
-const listedProvince = (stored: string): string | null => {
-  const wanted = foldText(stored.trim());
-  return wanted === '' ? null : (provinces.find((p) => foldText(p) === wanted) ?? null);
-};
 
 /** A new form: a vet by default, in the user's city and province (the province only when it is listed). */
 export function empty(user: JsonMap | null): ServiceApplyForm {

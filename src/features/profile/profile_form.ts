@@ -1,7 +1,6 @@
 import type { JsonMap } from '../../core/api';
-import { foldText } from '../../core/format';
-import { DEFAULT_NAME } from '../../core/session';
-import { provinces } from '../../core/tables';
+import { isDefaultName } from '../../core/session';
+import { listedProvince } from '../../core/tables';
 import type { User } from '../../models/user';
 
 /** The profile editor's fields, pure: the screen only renders them. */
@@ -19,13 +18,10 @@ export interface ProfileForm {
   opened: { city: string; bio: string };
 }
 
-/** Stored text as people type it: joiners and Arabic yeh and kaf do not make it another name. */
-const same = (a: string, b: string) => foldText(a.trim()) === foldText(b);
-
 export function fromUser(user: User): ProfileForm {
   return {
     // The server's placeholder name for a fresh account is no name: the field starts empty.
-    name: same(user.fullName, DEFAULT_NAME) ? '' : user.fullName,
+    name: isDefaultName(user.fullName) ? '' : user.fullName,
     city: user.city,
     bio: user.bio,
     province: user.province === '' ? null : user.province,
@@ -36,7 +32,7 @@ export function fromUser(user: User): ProfileForm {
 /** The drop-down's selection: only one of the listed provinces shows as chosen; the stored text is kept. */
 export function provinceChoice(form: ProfileForm): string | null {
   const stored = form.province;
-  return stored == null ? null : (provinces.find((p) => same(stored, p)) ?? null);
+  return stored == null ? null : listedProvince(stored);
 }
 
 /** Why the form cannot be saved, or null. */

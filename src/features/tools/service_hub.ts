@@ -1,6 +1,5 @@
 import type { JsonMap } from '../../core/api';
-import { foldText } from '../../core/format';
-import { type FarmService, farmServices, provinces } from '../../core/tables';
+import { type FarmService, farmServices, listedProvince, provinces } from '../../core/tables';
 import { F } from '../../widgets/records';
 
 export interface ServiceRow extends FarmService {
@@ -31,12 +30,6 @@ export function requestFields(s: FarmService): F[] {
 
 const given = (v: unknown): string | undefined => (v == null || v === '' ? undefined : String(v));
 
-/** The list's entry for a stored province, compared as typed text is (joiners, Arabic yeh and kaf, blanks). */
-function provinceOf(stored: string): string | undefined {
-  const wanted = foldText(stored.trim());
-  return provinces.find((p) => foldText(p) === wanted);
-}
-
 /** The form as the profile fills it: a province outside the list falls back to the first one. */
 export function requestPrefill(user: JsonMap | null | undefined): JsonMap {
   const u = user ?? {};
@@ -44,7 +37,7 @@ export function requestPrefill(user: JsonMap | null | undefined): JsonMap {
   const out: JsonMap = { phone: given(u.phone_number) ?? given(u.phone) ?? '' };
   const city = given(u.city);
   if (city) out.city = city;
-  const province = stored == null ? undefined : provinceOf(stored);
+  const province = stored == null ? undefined : (listedProvince(stored) ?? undefined);
   if (province) out.province = province;
   return out;
 }

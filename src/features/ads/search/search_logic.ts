@@ -1,6 +1,6 @@
 import { isMap, listOf, type Query } from '../../../core/api';
-import { en, foldText, number } from '../../../core/format';
-import { provinces } from '../../../core/tables';
+import { en, number } from '../../../core/format';
+import { listedProvince } from '../../../core/tables';
 import { type Ad, readAd } from '../../../models/ad';
 
 export const PAGE_SIZE = 20;
@@ -41,8 +41,7 @@ export function wholeOf(text: string | undefined): number | null {
 
 /** The list's spelling of a province that folds to the same text; else the text unchanged. */
 export function provinceOf(text: string): string {
-  const folded = foldText(text.trim());
-  return provinces.find((p) => foldText(p) === folded) ?? text;
+  return listedProvince(text) ?? text;
 }
 
 /** The filters a "/search" link opens with. */

@@ -1,6 +1,6 @@
 import { isMap, type JsonMap } from '../../../core/api';
-import { en, fa, foldText, parseAmount, toman } from '../../../core/format';
-import { provinces } from '../../../core/tables';
+import { en, fa, parseAmount, toman } from '../../../core/format';
+import { listedProvince } from '../../../core/tables';
 
 /** The document kinds, in the order the screens list them. */
 export const docLabels: Readonly<Record<string, string>> = Object.freeze({
@@ -115,19 +115,13 @@ export interface ApplicationForm {
   province: string | null;
 }
 
-/** The table's entry for a stored province, matched as typed text is (joiners, Arabic yeh and kaf); else null. */
-function provinceOf(stored: string): string | null {
-  const wanted = foldText(stored.trim());
-  return provinces.find((p) => foldText(p) === wanted) ?? null;
-}
-
 export function emptyApplication(user: JsonMap | null): ApplicationForm {
   return {
     name: '',
     about: '',
     city: typeof user?.city === 'string' ? user.city : '',
     fee: '0',
-    province: typeof user?.province === 'string' ? provinceOf(user.province) : null,
+    province: typeof user?.province === 'string' ? listedProvince(user.province) : null,
   };
 }
 
