@@ -100,8 +100,6 @@ export interface DailySeed {
   /** The categories of the market prices, in the order they are shown. */
   price_categories: { category: string; category_id: number }[];
   tips: string[];
-  tasks: Record<string, unknown>[];
-  reminders: Record<string, unknown>[];
 }
 
 export interface HomeSeed {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { type Json, REZA, testServer } from '../../test_http.ts';
+import { type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
 
 const server = testServer();
 
@@ -40,5 +40,23 @@ describe('daily summary', () => {
     for (const reminder of daily.reminders) {
       expect(reminder).toMatchObject({ title: expect.any(String), animal_name: expect.any(String) });
     }
+  });
+
+  it("lists the user's own open tasks and the open reminders of their own animals", async () => {
+    const reza = await server.signIn(REZA);
+    await server.content('POST', '/x/docs/task', reza, { data: { title: 'خرید جو' } });
+    const daily = await content('/x/daily', reza);
+    const titles = daily.tasks.map((t: Json) => t.data.title);
+    expect(titles[0]).toBe('خرید جو');
+    expect(titles).toContain('واکسن تب برفکی گله');
+    // A task ticked off is no longer on the day's list.
+    expect(titles).not.toContain('خرید نمک و مکمل');
+    expect(daily.reminders.map((r: Json) => [r.title, r.animal_name])).toEqual([
+      ['یادآور واکسن آنتروتوکسمی', 'میش ۱۲'],
+      ['تلقیح مصنوعی', 'گاو ۲۰۱'],
+    ]);
+
+    const other = await content('/x/daily', await server.signIn(MARYAM));
+    expect(other).toMatchObject({ tasks: [], reminders: [] });
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, optionalUser } from '../../http.ts';
 import { median } from '../../lib.ts';
-import type { Ad } from '../../model.ts';
+import type { Ad, User } from '../../model.ts';
 import { db } from '../../store.ts';
 import { isActive, priceOf, subtreeIds } from '../ads/catalog.ts';
 
@@ -33,6 +33,24 @@ function marketPrices(ads: readonly Ad[], now: number) {
   });
 }
 
+/** The user's tasks from the document store that are not ticked off yet, newest first. */
+function openTasks(user: User) {
+  return db.docs.items
+    .filter((doc) => doc.kind === 'task' && doc.user_id === user.id && doc.status !== 'done')
+    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+}
+
+/** The open reminders of the user's own animals, soonest first, each with its animal's name. */
+function openReminders(user: User) {
+  const names = new Map(
+    db.farm.animals.filter((a) => a.user_id === user.id).map((a) => [a.id, String(a.name ?? '')]),
+  );
+  return db.farm.health.reminders
+    .filter((r) => !r.is_completed && names.has(r.animal_id))
+    .sort((a, b) => a.due_at.localeCompare(b.due_at) || a.id - b.id)
+    .map((r) => ({ ...r, animal_name: names.get(r.animal_id) }));
+}
+
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { placement: string } }>('/banners/public/:placement', async (req) => {
     const { placement } = req.params;
@@ -45,15 +63,15 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     const now = Date.now();
     const active = db.ads.items.filter(isActive);
     const today = new Date(now).toDateString();
-    const { tips, tasks, reminders } = db.home.daily;
+    const { tips } = db.home.daily;
     return ok({
       stats: {
         new_today: active.filter((ad) => new Date(ad.created_at).toDateString() === today).length,
         active: active.length,
       },
       prices: marketPrices(active, now),
-      tasks: user ? tasks : [],
-      reminders: user ? reminders : [],
+      tasks: user ? openTasks(user) : [],
+      reminders: user ? openReminders(user) : [],
       tip: tips.length ? tips[Math.floor(now / DAY) % tips.length] : '',
     });
   });
