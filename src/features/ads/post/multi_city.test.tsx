@@ -113,6 +113,16 @@ describe('the picker page', () => {
     expect(cities).toEqual(['قم']);
   });
 
+  it('knows the home province also when the profile spells it with Arabic letters', async () => {
+    renderHost();
+    await open(() => pickMultiCity({ ...REQUEST, homeProvince: 'آذربايجان شرقي' }));
+    const home = card('آذربایجان شرقی');
+    expect(screen.getAllByRole('region')[0]).toBe(home);
+    expect(within(home).getByText('استان خودت — شهرهای اطراف')).toBeTruthy();
+    expect(within(home).queryByRole('button', { name: 'کل استان' })).toBeNull();
+    expect(within(home).getByRole('button', { name: /آذربایجان شرقی/, expanded: true })).toBeTruthy();
+  });
+
   it('locks the cities of a whole province, in its card and in the search', async () => {
     const { user } = renderHost();
     const { result } = await open(() => pickMultiCity({ ...REQUEST, cities: ['قم', 'شیراز'] }));

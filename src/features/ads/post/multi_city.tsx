@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { fa, foldText, toman } from '../../../core/format';
 import { pushPage } from '../../../core/nav';
-import { provinces as PROVINCES } from '../../../core/tables';
+import { listedProvince, provinces as PROVINCES } from '../../../core/tables';
 import { Ico3D } from '../../../widgets/ico3d';
 import {
   AddCircleIcon,
@@ -152,8 +152,11 @@ export function listing(
  */
 export async function pickMultiCity(req: MultiCityRequest): Promise<MultiCityChoice | null> {
   const start: MultiCityChoice = { cities: [...req.cities], provinces: [...req.provinces] };
+  // A profile's province may be stored with Arabic letters or without its joiners: it is still the home one.
+  const homeProvince = req.homeProvince == null ? null : listedProvince(req.homeProvince);
+  const own = { ...req, homeCity: req.homeCity.trim(), homeProvince };
   const result = await pushPage<MultiCityChoice>(
-    (close) => <Picker req={{ ...req, homeCity: req.homeCity.trim() }} start={start} close={close} />,
+    (close) => <Picker req={own} start={start} close={close} />,
     { kind: 'page' },
   );
   return result ?? null;

@@ -181,6 +181,19 @@ describe('PostAdScreen', () => {
     await waitFor(() => expect(router.location()).toBe('/my-ads'));
   });
 
+  it.each([
+    ['as listed', 'تهران', 'تهران'],
+    ['with Arabic letters', 'آذربايجان شرقي', 'آذربایجان شرقی'],
+    ['not one of the list', 'کیش', ''],
+  ])('starts the province drop-down on the profile province %s', async (_, stored, shown) => {
+    Session.I.user = { id: 1, province: stored, city: 'ورامین' };
+    const { user } = show();
+    await toLastStep(user);
+    expect(currentStep()).toBe('محل و انتشار');
+    const select = screen.getByLabelText('استان') as HTMLSelectElement;
+    expect(select.value === '' ? '' : select.selectedOptions[0].textContent).toBe(shown);
+  });
+
   it('opens an edit on the details once the ad has loaded, and leaves from there', async () => {
     show(31);
     expect(await screen.findByRole('heading', { name: 'ویرایش آگهی' })).toBeTruthy();

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../core/api';
 import { fa, toman } from '../../../core/format';
 import { intOrNull, str } from '../../../core/read';
-import { provinces } from '../../../core/tables';
+import { listedProvince, provinces } from '../../../core/tables';
 import { Chip } from '../../../widgets/chip';
 import { Field, type InputDecoration, PALE_FILL, SelectField } from '../../../widgets/form_kit';
 import { catEmoji, Ico3D } from '../../../widgets/ico3d';
@@ -431,7 +431,8 @@ function SwitchTile(props: {
 
 /** `promotion`: the paid promotions of a new ad, shown after the preview. */
 export function PlaceStep({ form, update, promotion }: StepProps & { promotion?: ReactNode }) {
-  const listed = form.province != null && provinces.includes(form.province);
+  // A profile's province stored with Arabic letters or without its joiners is still the listed one.
+  const listed = form.province == null ? null : listedProvince(form.province);
   const firstServer = form.images[0];
   const picture = form.photos[0] ? (
     <XImage file={form.photos[0]} width={76} height={76} />
@@ -448,7 +449,7 @@ export function PlaceStep({ form, update, promotion }: StepProps & { promotion?:
             <MapIcon />
           </span>
         }
-        value={listed ? form.province : null}
+        value={listed}
         options={provinces.map((p) => [p, p] as const)}
         onChange={(province) => update((f) => ({ ...f, province }))}
       />
