@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { db } from '../../store.ts';
 import { HOSSEIN, type Json, REZA, testServer } from '../../test_http.ts';
+import { AWAITING_REWARD } from './gate.ts';
 
 const { api, signIn } = testServer();
 
@@ -109,6 +110,36 @@ describe('reports and conversations', () => {
     const first = (await ask(othersAd())).body.content;
     expect((await ask(othersAd())).body.content.id).toBe(first.id);
     expect((await ask(ownAd())).status).toBe(400);
+  });
+});
+
+describe('an ad still waiting for its video', () => {
+  /** Another user's new ad that others may not see yet. */
+  const hidden = () => {
+    const ad = db.ads.items.find((a) => a.user_id !== 1)!;
+    ad.status = AWAITING_REWARD;
+    db.promote.needsAd = true;
+    return ad.id;
+  };
+
+  it.each([
+    ['marked as a favourite', '/favorites/', {}],
+    ['reported', '/reports/advertisement', { reason: 'fake' }],
+    ['asked about in a chat', '/conversations/from-advertisement', {}],
+  ])('cannot be %s by anyone but its owner', async (_, path, extra) => {
+    const id = hidden();
+    const res = await api('POST', path, await signIn(REZA), { advertisement_id: id, ...extra });
+    expect(res).toMatchObject({ status: 404, body: { detail: 'آگهی پیدا نشد.' } });
+  });
+
+  it("is still its owner's to mark and report", async () => {
+    const ad = db.ads.items.find((a) => a.user_id === 1)!;
+    ad.status = AWAITING_REWARD;
+    db.promote.needsAd = true;
+    const token = await signIn(REZA);
+    expect((await api('POST', '/favorites/', token, { advertisement_id: ad.id })).status).toBe(200);
+    const report = { advertisement_id: ad.id, reason: 'other' };
+    expect((await api('POST', '/reports/advertisement', token, report)).status).toBe(200);
   });
 });
 

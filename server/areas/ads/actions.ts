@@ -5,6 +5,7 @@ import type { Ad, Category, Conversation, Doc, User } from '../../model.ts';
 import { db } from '../../store.ts';
 import { nextDocId } from '../docs/routes.ts';
 import { AD_NOT_FOUND, adView, isActive, priceOf } from './catalog.ts';
+import { isAwaiting } from './gate.ts';
 
 const BAD_AD_ID = 'شناسه‌ی آگهی معتبر نیست.';
 const USER_NOT_FOUND = 'کاربر پیدا نشد.';
@@ -24,6 +25,13 @@ const DAY = 24 * 3_600_000;
 function adOf(value: unknown): Ad {
   const id = wholeOf(value) ?? fail(400, BAD_AD_ID);
   return db.ads.items.find((a) => a.id === id) ?? fail(404, AD_NOT_FOUND);
+}
+
+/** An ad the user may act on: one still waiting for its video is its owner's alone, as on its page. */
+function visibleAdOf(value: unknown, user: User): Ad {
+  const ad = adOf(value);
+  if (isAwaiting(ad) && ad.user_id !== user.id) fail(404, AD_NOT_FOUND);
+  return ad;
 }
 
 function optionalText(value: unknown, tooLong: string): string {
@@ -200,7 +208,7 @@ export default async function actionsRoutes(app: FastifyInstance): Promise<void>
 
   app.post('/favorites/', async (req) => {
     const user = requireUser(req);
-    const ad = adOf(bodyOf(req).advertisement_id);
+    const ad = visibleAdOf(bodyOf(req).advertisement_id, user);
     const list = favoritesOf(user);
     if (!list.includes(ad.id)) {
       list.push(ad.id);
@@ -225,7 +233,7 @@ export default async function actionsRoutes(app: FastifyInstance): Promise<void>
   app.post('/reports/advertisement', async (req) => {
     const user = requireUser(req);
     const body = bodyOf(req);
-    const ad = adOf(body.advertisement_id);
+    const ad = visibleAdOf(body.advertisement_id, user);
     const reason = body.reason;
     if (typeof reason !== 'string' || !(REPORT_REASONS as readonly string[]).includes(reason)) {
       fail(400, BAD_REASON);
@@ -245,7 +253,7 @@ export default async function actionsRoutes(app: FastifyInstance): Promise<void>
   // One conversation per ad and buyer: asking again finds the one there is.
   app.post('/conversations/from-advertisement', async (req) => {
     const user = requireUser(req);
-    const ad = adOf(bodyOf(req).advertisement_id);
+    const ad = visibleAdOf(bodyOf(req).advertisement_id, user);
     if (ad.user_id === user.id) fail(400, OWN_AD_CHAT);
     const found = db.chat.conversations.find((c) => c.advertisement_id === ad.id && c.buyer_id === user.id);
     if (found) return ok(found);
