@@ -23,6 +23,7 @@ import {
   removeImage,
   removePhoto,
   savedAd,
+  suggestionChosen,
   tapOption,
   typePrice,
   typeSpec,
@@ -354,6 +355,19 @@ describe('updates', () => {
   ])('tapOption: %s', (_, key, before, option, after) => {
     const form = ready({ specValues: before === undefined ? {} : { [key]: before } });
     expect(tapOption(form, specOf(key), option).specValues[key]).toBe(after);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['as written', 'دره‌شوری', true],
+    ['without its joiner', 'درهشوری', true],
+    ['with Arabic yeh', 'دره‌شوري', true],
+    ['another breed', 'ترکمن', false],
+    ['nothing typed', undefined, false],
+  ])('a breed suggestion shows chosen for the breed typed %s', (_, typed, chosen) => {
+    const horse = { ...empty(), category: { id: 41, name: 'اسب' }, rootId: 40 };
+    const form = { ...horse, specValues: typed === undefined ? {} : { breed: typed } };
+    const breed = groupOf(form).specs.find((s) => s.key === 'breed')!;
+    expect(suggestionChosen(form, breed, 'دره‌شوری')).toBe(chosen);
   });
 
   it.each<[number, string]>([

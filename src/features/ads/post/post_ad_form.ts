@@ -1,5 +1,5 @@
 import { isMap, type JsonMap } from '../../../core/api';
-import { en, number, parseNumber, toman } from '../../../core/format';
+import { en, foldText, number, parseNumber, toman } from '../../../core/format';
 import { intOrNull, listIn, str } from '../../../core/read';
 import type { PickedImage } from '../../../platform/image_picker';
 import { partOf } from '../../../widgets/pictures';
@@ -326,6 +326,10 @@ export function typeSpec(form: PostAdForm, spec: Spec, raw: string): PostAdForm 
     specValues: withValue(form.specValues, spec.key, text.trim()),
   };
 }
+
+/** A suggestion of a text spec shows chosen while the value is it, typed with or without joiners, in either script. */
+export const suggestionChosen = (form: PostAdForm, spec: Spec, option: string): boolean =>
+  foldText(form.specValues[spec.key] ?? '') === foldText(option);
 
 /** The options chosen for a multi spec. */
 export function chosenOptions(form: PostAdForm, spec: Spec): Set<string> {

@@ -32,6 +32,7 @@ import {
   pickPrice,
   priceKindOf,
   removePhoto,
+  suggestionChosen,
   TITLE_MAX,
   tapOption,
   typeDescription,
@@ -351,7 +352,13 @@ export function SpecField({
         {s.options.length > 0 && (
           <div className={styles.suggestions}>
             {s.options.map((o) => (
-              <Chip key={o} label={o} small selected={value === o} onTap={() => setText(o)} />
+              <Chip
+                key={o}
+                label={o}
+                small
+                selected={suggestionChosen(form, s, o)}
+                onTap={() => setText(o)}
+              />
             ))}
           </div>
         )}
