@@ -110,7 +110,8 @@ export const postOptionsQuery = () =>
       if (!isMap(reply)) throw new TypeError('the post options are not a map');
       return { ...reply };
     },
-    staleTime: Stale.long,
+    // Asked again for every new ad: `needs_ad` follows the user's subscription, which may have changed.
+    staleTime: 0,
   });
 
 /** A new ad as one multipart request: its fields as text, then its photos as "images" parts. */

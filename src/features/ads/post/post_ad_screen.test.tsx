@@ -236,6 +236,20 @@ describe('PostAdScreen', () => {
     expect(get.mock.calls.some(([path]) => path === '/x/post-options')).toBe(offered);
   });
 
+  it('asks for the post options again for every new ad, since a subscription may have lifted the gate', async () => {
+    const get = vi.mocked(Api.I.get);
+    const base = get.getMockImplementation();
+    get.mockImplementation(async (path, query) =>
+      path === '/x/post-options' ? { needs_ad: true } : base?.(path, query),
+    );
+    const asked = () => get.mock.calls.filter(([path]) => path === '/x/post-options').length;
+    const first = show();
+    await waitFor(() => expect(asked()).toBe(1));
+    first.unmount();
+    show();
+    await waitFor(() => expect(asked()).toBe(2));
+  });
+
   it('keeps an edit whose ad did not load away from saving', async () => {
     ad = async () => {
       throw new ApiException('آگهی پیدا نشد.', 404);
