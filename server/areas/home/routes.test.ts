@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../../store.ts';
 import { type Json, MARYAM, REZA, testServer } from '../../test_http.ts';
 
 const server = testServer();
@@ -17,6 +18,12 @@ describe('home feed loads', () => {
 });
 
 describe('daily summary', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = zone;
+  });
+
   it('gives a guest the market figures and no personal lists', async () => {
     const daily = await content('/x/daily');
     const total = (await content('/advertisements/browse?limit=1')).total;
@@ -40,6 +47,18 @@ describe('daily summary', () => {
     for (const reminder of daily.reminders) {
       expect(reminder).toMatchObject({ title: expect.any(String), animal_name: expect.any(String) });
     }
+  });
+
+  it('counts the ads of the day as the day runs in Iran, whatever the machine says', async () => {
+    // 00:30 on 21 March in Tehran is still 20 March on a machine set to UTC.
+    process.env.TZ = 'UTC';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-20T21:00:00Z'));
+    for (const ad of db.ads.items) ad.created_at = '2020-01-01T00:00:00Z';
+    const [late, early] = db.ads.items.filter((ad) => ad.status === 'active');
+    late.created_at = '2026-03-20T20:00:00Z'; // 23:30 on the 20th in Tehran
+    early.created_at = '2026-03-20T20:45:00Z'; // 00:15 on the 21st in Tehran
+    expect((await content('/x/daily')).stats.new_today).toBe(1);
   });
 
   it("lists the user's own open tasks and the open reminders of their own animals", async () => {

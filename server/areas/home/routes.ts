@@ -4,6 +4,7 @@ import { median } from '../../lib.ts';
 import type { Ad, User } from '../../model.ts';
 import { db } from '../../store.ts';
 import { isActive, priceOf, subtreeIds } from '../ads/catalog.ts';
+import { dayText } from '../docs/state.ts';
 
 const DAY = 24 * 3_600_000;
 /** Market prices compare the last 30 days with the 30 before. */
@@ -62,11 +63,15 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     const user = optionalUser(req);
     const now = Date.now();
     const active = db.ads.items.filter(isActive);
-    const today = new Date(now).toDateString();
+    // Today is the calendar day in Tehran, whatever the machine's zone.
+    const today = dayText(now, 0);
     const { tips } = db.home.daily;
     return ok({
       stats: {
-        new_today: active.filter((ad) => new Date(ad.created_at).toDateString() === today).length,
+        new_today: active.filter((ad) => {
+          const at = Date.parse(ad.created_at);
+          return Number.isFinite(at) && dayText(at, 0) === today;
+        }).length,
         active: active.length,
       },
       prices: marketPrices(active, now),
