@@ -146,7 +146,7 @@ export default function PostAdScreen({ edit, aiPrefill }: PostAdScreenProps) {
     setLeaving(true);
     if (!editing) {
       if (saved.id != null) await _payPromotions(saved.id, { ...promo, options, city: latest.current.city });
-      if (alive()) await _adGate(options);
+      if (alive()) await _adGate(options, alive);
     }
     if (alive()) await showAdPosted(saved);
     if (!alive()) return;

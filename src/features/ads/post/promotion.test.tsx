@@ -326,6 +326,29 @@ describe('the publishing gate', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('plays the video when the browser closes the sheet, and offers the sheet again until one is claimed', async () => {
+    const { router } = renderHost();
+    watch.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const { result } = await open(() => _adGate({ needs_ad: true }));
+    act(() => router.back());
+    await waitFor(() => expect(watch).toHaveBeenCalledTimes(1));
+    expect(await screen.findByRole('button', { name: 'دیدن تبلیغ و انتشار' })).toBeTruthy();
+    act(() => router.back());
+    await result;
+    expect(watch).toHaveBeenCalledTimes(2);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('stops once the form is gone', async () => {
+    const { router } = renderHost();
+    let alive = true;
+    const { result } = await open(() => _adGate({ needs_ad: true }, () => alive));
+    alive = false;
+    act(() => router.back());
+    await result;
+    expect(watch).not.toHaveBeenCalled();
+  });
+
   it('cannot be closed by the back button', async () => {
     renderHost();
     await open(() => _adGate({ needs_ad: true }));

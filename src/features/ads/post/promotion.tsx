@@ -433,15 +433,24 @@ function PayButton({ item }: { item: PayItem }) {
 
 /**
  * When the post options ask for it (and someone is signed in), a rewarded video before the ad goes out,
- * offered until one is claimed, or the subscription plans instead.
+ * offered until one is claimed, or the subscription plans instead. `alive`: the form is still on screen.
  */
-export async function _adGate(options: JsonMap | null): Promise<void> {
+export async function _adGate(options: JsonMap | null, alive: () => boolean = () => true): Promise<void> {
   if (options?.needs_ad !== true || !Session.I.signedIn) return;
-  const choice = await showSheet<'ad' | 'sub'>((close) => <GateSheet close={close} />, {
-    dismissible: false,
-    label: 'یک تبلیغ کوتاه ببین تا آگهی‌ات منتشر شود',
-  });
-  if (choice === 'sub') await push('/plans');
+  while (alive()) {
+    const choice = await showSheet<'ad' | 'sub'>((close) => <GateSheet close={close} />, {
+      dismissible: false,
+      label: 'یک تبلیغ کوتاه ببین تا آگهی‌ات منتشر شود',
+    });
+    if (!alive()) return;
+    if (choice === 'sub') {
+      await push('/plans');
+      return;
+    }
+    // "ad": the sheet has seen a video claimed. Closed another way (the browser's back), the video still
+    // has to be watched, or the sheet comes again.
+    if (choice === 'ad' || (await watchAd('post'))) return;
+  }
 }
 
 /** The gate: it closes once a video is claimed; a video not seen to its end leaves it open for another. */
