@@ -3,6 +3,7 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 /** Haptic feedback; silent where the device has none. */
 export interface HapticsPort {
   selection(): void;
+  impactLight(): void;
   impactMedium(): void;
 }
 
@@ -12,6 +13,9 @@ const capacitorHaptics: HapticsPort = {
       .then(() => Haptics.selectionChanged())
       .then(() => Haptics.selectionEnd())
       .catch(() => {});
+  },
+  impactLight() {
+    void Haptics.impact({ style: ImpactStyle.Light }).catch(() => {});
   },
   impactMedium() {
     void Haptics.impact({ style: ImpactStyle.Medium }).catch(() => {});

@@ -10,7 +10,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['performance'] });
   go = vi.spyOn(nav, 'go').mockImplementation(() => {});
   taps = 0;
-  installHaptics({ selection: () => taps++, impactMedium: () => {} });
+  // The round button gives a light tap, not the selection click of the tab bar.
+  installHaptics({ selection: () => {}, impactLight: () => taps++, impactMedium: () => {} });
   // Reduced motion: the pager moves at once, so the position can be read right after each step.
   vi.stubGlobal(
     'matchMedia',

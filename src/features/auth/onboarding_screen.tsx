@@ -210,7 +210,7 @@ export default function OnboardingScreen() {
   const toLogin = () => go('/login');
 
   const next = () => {
-    haptics().selection();
+    haptics().impactLight();
     const at = Math.round(now());
     if (at < LAST) animateTo(at + 1, NEXT_MS);
     else toLogin();
