@@ -96,7 +96,12 @@ export async function loadFeed(): Promise<HomeFeed> {
     queryClient.fetchQuery(latestQuery()),
     queryClient.fetchQuery(recentPostsQuery()),
   ]);
-  if (tree.status === 'rejected') throw tree.reason;
+  if (tree.status === 'rejected') {
+    // The tree held before stays held for every screen: left marked stale, the next reader would ask again.
+    const held = queryClient.getQueryData<JsonMap[]>(categoryTreeQuery().queryKey);
+    if (held) queryClient.setQueryData(categoryTreeQuery().queryKey, held);
+    throw tree.reason;
+  }
   const orEmpty = <T>(r: PromiseSettledResult<T[]>): T[] => (r.status === 'fulfilled' ? r.value : []);
   const kept = latest.status === 'fulfilled' ? latest.value : (before?.latest ?? null);
   return {

@@ -8,6 +8,7 @@ import { Session } from '../../core/session';
 import { installMotion } from '../../test/motion';
 import { renderHost } from '../../test/test_host';
 import { MyStatus, maybeShowGift } from '../../widgets/gift';
+import { Categories } from '../ads';
 import { homeKeys, prefetchHome } from './api';
 import HomeScreen, { bannerPicture } from './home_screen';
 
@@ -191,6 +192,22 @@ describe('reloading the feed', () => {
     pull(container);
     await settled();
     expect(asked(get)).toEqual(FIVE);
+  });
+
+  it('keeps the tree it holds for every screen when a pull fails to get it again', async () => {
+    const tree = { categories: [{ id: 3, name: 'گوسفند' }] };
+    const get = serve({ [TREE]: tree, [LATEST]: { items: [ad(1)] } });
+    const { container } = renderHome();
+    await waitFor(() => expect(cardNames()).toEqual(['آگهی 1']));
+
+    get.mockRestore();
+    const failing = serve({ [TREE]: down });
+    pull(container);
+    await settled();
+    failing.mockClear();
+    // The post form and the search filters still read the tree at once, without a request.
+    expect(await Categories.tree()).toEqual(tree.categories);
+    expect(failing).not.toHaveBeenCalledWith(TREE);
   });
 
   it('asks for all five again on the retry of a failed first load', async () => {
