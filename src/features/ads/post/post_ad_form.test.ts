@@ -333,6 +333,7 @@ describe('updates', () => {
   it.each<[string, string, string, string | undefined, string]>([
     ['a number keeps only its digits and point', 'weight', ' ۱۲.5 کیلو', '۱۲.5', '۱۲.5'],
     ['a number without digits removes the value', 'count', ' رأس ', undefined, ''],
+    ['a number keeps Arabic-Indic digits too', 'count', '١٠ رأس', '١٠', '١٠'],
     ['a text is kept as typed, trimmed as a value', 'breed', ' قزل ', 'قزل', ' قزل '],
   ])('typeSpec: %s', (_, key, typed, value, shown) => {
     const after = typeSpec(ready(), specOf(key), typed);

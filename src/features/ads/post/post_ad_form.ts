@@ -316,10 +316,11 @@ function withValue(values: Readonly<Record<string, string>>, key: string, value:
 
 /**
  * Text typed into a text or number spec (or a suggestion tapped): the field keeps it as typed, a number
- * only with its digits and ".", and the value is the trimmed text.
+ * only with its digits (Latin, Persian or Arabic-Indic, as people type them) and ".", and the value is the
+ * trimmed text.
  */
 export function typeSpec(form: PostAdForm, spec: Spec, raw: string): PostAdForm {
-  const text = spec.kind === 'number' ? raw.replace(/[^0-9۰-۹.]/g, '') : raw;
+  const text = spec.kind === 'number' ? raw.replace(/[^0-9۰-۹٠-٩.]/g, '') : raw;
   return {
     ...form,
     specTexts: { ...form.specTexts, [spec.key]: text },
