@@ -11,7 +11,7 @@ import {
 import { useListenable, useValue } from './core/notifier';
 import { Session } from './core/session';
 import { NotFoundScreen } from './features/not_found';
-import { type AppRoute, extraRoutes, TAB_PATHS, topRoutes } from './features/routes';
+import { type AppRoute, extraRoutes, ScreenBoundary, TAB_PATHS, topRoutes } from './features/routes';
 import { AppShell } from './features/shell';
 import { appState } from './platform/app_state';
 import styles from './router.module.css';
@@ -101,13 +101,15 @@ function Page({ entry, index, stack }: { entry: NavEntry; index: number; stack: 
         inert={!top}
         aria-hidden={!visible || undefined}
       >
-        <Suspense fallback={null}>
-          {entry.render ? (
-            entry.render((result) => nav.close(entry.id, result))
-          ) : (
-            <RouteView location={entry.location} />
-          )}
-        </Suspense>
+        <ScreenBoundary>
+          <Suspense fallback={null}>
+            {entry.render ? (
+              entry.render((result) => nav.close(entry.id, result))
+            ) : (
+              <RouteView location={entry.location} />
+            )}
+          </Suspense>
+        </ScreenBoundary>
       </div>
     </PageContext.Provider>
   );

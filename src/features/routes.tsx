@@ -1,6 +1,7 @@
-import { type ComponentType, lazy, type ReactNode } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode } from 'react';
 import type { JsonMap } from '../core/api';
 import { type AiTask, aiTaskByKey } from '../core/tables';
+import { ErrorRetry } from '../widgets/loader';
 import { type ProfileKind, profileKindOf } from './community/profile_kind';
 import HomeScreen from './home/home_screen';
 import { NotFoundScreen } from './not_found';
@@ -48,8 +49,19 @@ export function page<P extends object>(
     return loading as Promise<{ default: ComponentType<P> }>;
   };
   // A chunk fetched ahead (`warm`) is handed over at once, so its first draw does not wait a turn behind a
-  // fallback.
-  const Screen = lazy(() => (loaded ? settled(loaded) : fetchOnce())) as unknown as ComponentType<P>;
+  // fallback. `lazy` keeps a failed fetch for good: the failure view's retry gives the screen a fresh one.
+  const make = () =>
+    lazy(() =>
+      loaded
+        ? settled(loaded)
+        : fetchOnce().catch((error: unknown) => {
+            failedScreens.add(() => {
+              Screen = make();
+            });
+            throw error;
+          }),
+    ) as unknown as ComponentType<P>;
+  let Screen = make();
   const of: PropsOf<P> = props[0] ?? (() => ({}) as P);
   return {
     path,
@@ -59,6 +71,38 @@ export function page<P extends object>(
       return given == null ? <NotFoundScreen /> : <Screen {...given} />;
     },
   };
+}
+
+/**
+ * Screens whose chunk failed to arrive. Each is fetched anew only when the user retries: renewed at once,
+ * the redraw that reports the failure would fetch again, and so on without end while offline.
+ */
+const failedScreens = new Set<() => void>();
+
+/**
+ * The failure view in place of a screen that could not be drawn (its chunk did not arrive while offline,
+ * say), instead of the router's own error page over the whole app; the retry draws the screen again.
+ */
+export class ScreenBoundary extends Component<
+  { children: ReactNode },
+  { failed: { error: unknown } | null }
+> {
+  override state = { failed: null as { error: unknown } | null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: { error } };
+  }
+
+  override render() {
+    const { failed } = this.state;
+    if (!failed) return this.props.children;
+    const retry = () => {
+      for (const renew of failedScreens) renew();
+      failedScreens.clear();
+      this.setState({ failed: null });
+    };
+    return <ErrorRetry error={failed.error} onRetry={retry} />;
+  }
 }
 
 /** A promise-like that hands over its value inside `then`, which `lazy` reads without suspending. */
@@ -290,8 +334,24 @@ export function extraRoutes(): AppRoute[] {
 }
 
 /** The four tabs by branch index; a tab whose screen is not built shows the not-found page in the shell. */
-// The home tab is part of the first screen's chunk; the other tabs load on their first visit.
-const lazyTab = (load: () => Promise<{ default: ComponentType }>) => lazy(load) as unknown as ComponentType;
+// The home tab is part of the first screen's chunk; the other tabs load on their first visit, and again
+// when the failure view is retried after a failed fetch (`lazy` alone keeps the failure).
+export function lazyTab(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const make = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        failedScreens.add(() => {
+          Tab = make();
+        });
+        throw error;
+      }),
+    ) as unknown as ComponentType;
+  let Tab = make();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per tab when the module loads, never per draw
+  return function TabScreen() {
+    return <Tab />;
+  };
+}
 
 export const TABS: readonly { path: string; screen: ComponentType | null }[] = [
   { path: '/', screen: HomeScreen },

@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
-import { expect, it } from 'vitest';
-import { page } from './routes';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, Suspense } from 'react';
+import { expect, it, vi } from 'vitest';
+import { lazyTab, page, ScreenBoundary } from './routes';
 
 const state = { params: {}, query: new URLSearchParams() };
 
@@ -28,3 +28,50 @@ it('fetches a screen whose fetch failed again on its next draw', async () => {
   render(<Suspense fallback={null}>{route.build(state)}</Suspense>);
   expect(screen.getByText('آماده')).toBeTruthy();
 });
+
+// Offline, a screen's chunk may not arrive: the page shows the failure view, and its retry fetches again.
+type Load = () => Promise<{ default: () => ReactNode }>;
+it.each<[string, (load: Load) => () => ReactNode]>([
+  // The router builds a route's screen at every draw.
+  [
+    'a route',
+    (load) => {
+      const route = page('/x', load);
+      return () => route.build(state);
+    },
+  ],
+  [
+    'a tab',
+    (load) => {
+      const Tab = lazyTab(load);
+      return () => <Tab />;
+    },
+  ],
+])(
+  '%s whose chunk failed to arrive shows the failure view and is fetched again on retry',
+  async (_, make) => {
+    let calls = 0;
+    const Shown = make(async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <p>آماده</p> };
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ScreenBoundary>
+        <Suspense fallback={null}>
+          <Shown />
+        </Suspense>
+      </ScreenBoundary>,
+    );
+    expect(await screen.findByText('مشکلی پیش آمد')).toBeTruthy();
+    expect(screen.getByText('اتصال را بررسی کنید و دوباره تلاش کنید.')).toBeTruthy();
+    // No fetch of its own until the user asks.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('آماده')).toBeTruthy();
+    expect(calls).toBe(2);
+    quiet.mockRestore();
+  },
+);

@@ -3,7 +3,7 @@ import { PageContext, push, pushReplacement, tabTick, useKeptScroll, usePage } f
 import { haptics } from '../platform/haptics';
 import { PlusIcon, TabIcon, type TabIconName } from '../widgets/icons';
 import { BOTTOM_BAR } from '../widgets/toast';
-import { TAB_PATHS, tabScreen } from './routes';
+import { ScreenBoundary, TAB_PATHS, tabScreen } from './routes';
 import styles from './shell.module.css';
 
 const SLOTS: readonly { branch: number; icon: TabIconName; label: string }[] = [
@@ -27,8 +27,10 @@ function Branch({ branch, current }: { branch: number; current: boolean }) {
     <Activity mode={current ? 'visible' : 'hidden'}>
       <PageContext.Provider value={{ entry: page.entry, active: page.active && current, scroller }}>
         <div ref={scroller} className={styles.branch} onScroll={keep} data-branch={TAB_PATHS[branch]}>
-          {/* A tab's own chunk loads without blanking the shell around it. */}
-          <Suspense fallback={null}>{content}</Suspense>
+          {/* A tab's own chunk loads (or fails) without blanking the shell around it. */}
+          <ScreenBoundary>
+            <Suspense fallback={null}>{content}</Suspense>
+          </ScreenBoundary>
         </div>
       </PageContext.Provider>
     </Activity>
