@@ -366,7 +366,7 @@ describe('updates', () => {
     ['nothing typed', undefined, false],
   ])('a breed suggestion shows chosen for the breed typed %s', (_, typed, chosen) => {
     const horse = { ...empty(), category: { id: 41, name: 'اسب' }, rootId: 40 };
-    const form = { ...horse, specValues: typed === undefined ? {} : { breed: typed } };
+    const form: PostAdForm = { ...horse, specValues: typed === undefined ? {} : { breed: typed } };
     const breed = groupOf(form).specs.find((s) => s.key === 'breed')!;
     expect(suggestionChosen(form, breed, 'دره‌شوری')).toBe(chosen);
   });
