@@ -117,6 +117,7 @@ describe('POST /advertisements/', () => {
     ['a price with letters', replaced('price', '12 میلیون'), 'قیمت باید عددی صحیح به تومان باشد.'],
     ['a 16-digit price', replaced('price', '1234567890123456'), 'قیمت باید عددی صحیح به تومان باشد.'],
     ['no province', replaced('province', ' '), 'استان را انتخاب کنید.'],
+    ['a city name of 61 letters', replaced('city', 'ب'.repeat(61)), 'نام شهر بیش از اندازه بلند است.'],
     ['another gender', replaced('gender', 'mixed'), 'جنسیت باید male یا female باشد.'],
     ['an age in words', replaced('age_months', 'دو سال'), 'سن باید عددی صحیح بین ۰ تا ۶۰۰ ماه باشد.'],
     ['a bad expiry', replaced('expire_date', 'tomorrow'), 'تاریخ انقضا معتبر نیست.'],

@@ -101,14 +101,14 @@ export function checkedFields(fields: Fields, whole: boolean, ad?: Ad): Partial<
     out.price_amount = price;
     out.price = String(price);
   }
-  for (const [key, missing] of [
-    ['province', 'استان را انتخاب کنید.'],
-    ['city', 'شهر را وارد کنید.'],
+  for (const [key, missing, long] of [
+    ['province', 'استان را انتخاب کنید.', 'نام استان بیش از اندازه بلند است.'],
+    ['city', 'شهر را وارد کنید.', 'نام شهر بیش از اندازه بلند است.'],
   ] as const) {
     if (!required(key)) continue;
     const place = textField(fields, key) ?? '';
     if (place === '') fail(400, missing);
-    if (place.length > PLACE_MAX) fail(400, `مقدار «${key}» بیش از اندازه بلند است.`);
+    if (place.length > PLACE_MAX) fail(400, long);
     out[key] = place;
   }
   if (has(fields, 'breed')) {
