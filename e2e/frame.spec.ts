@@ -17,6 +17,20 @@ test('wide windows show the app in a 440-wide frame, narrower ones fill the wind
   expect(bar?.width).toBe(700);
 });
 
+test('what a page holds survives the window crossing the frame width both ways', async ({ page }) => {
+  await page.setViewportSize({ width: 690, height: 800 });
+  await page.goto('/login');
+  const phone = page.getByPlaceholder('09123456789');
+  await phone.fill('0912');
+  await page.setViewportSize({ width: 900, height: 800 });
+  await expect(page.getByTestId('frame')).toBeVisible();
+  await expect(phone).toHaveValue('0912');
+  await phone.fill('09121');
+  await page.setViewportSize({ width: 690, height: 800 });
+  await expect(page.getByTestId('frame')).toHaveCount(0);
+  await expect(phone).toHaveValue('09121');
+});
+
 test('tabs switch, keep their scroll position, and the post button opens the ad form', async ({ page }) => {
   await page.goto('/categories');
   const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });

@@ -82,18 +82,22 @@ export function MelkovinApp() {
       </AppBackdrop>
     </FrameContext.Provider>
   );
-  if (!frame.wide) return <div className={styles.full}>{content}</div>;
+  // One tree for both widths: a window crossing 700 px (a turned tablet, a resized browser) keeps every
+  // page with what it holds, where a different wrapper would mount the whole app anew.
   return (
-    <div className={styles.wide}>
-      <AuroraBackground className={styles.aurora}>
-        <div
-          className={styles.frame}
-          style={{ width: frame.width, height: frame.height }}
-          data-testid="frame"
-        >
-          {content}
+    <div className={frame.wide ? styles.wide : styles.full}>
+      {frame.wide && (
+        <div className={styles.auroraLayer}>
+          <AuroraBackground className={styles.aurora} />
         </div>
-      </AuroraBackground>
+      )}
+      <div
+        className={frame.wide ? styles.frame : styles.fill}
+        style={frame.wide ? { width: frame.width, height: frame.height } : undefined}
+        data-testid={frame.wide ? 'frame' : undefined}
+      >
+        {content}
+      </div>
     </div>
   );
 }
