@@ -38,6 +38,17 @@ describe('phone rule and digit filter', () => {
   ])('keeps at most six digits of a code: %s', (typed, kept) => {
     expect(digitsOnly(typed, CODE_MAX)).toBe(kept);
   });
+
+  it.each([
+    // the field's limit, what it held, the text after the edit, kept
+    ['a digit typed in the middle of a full number', PHONE_MAX, '09123456789', '091253456789', '09123456789'],
+    ['a digit typed at the end of a full number', PHONE_MAX, '09123456789', '091234567890', '09123456789'],
+    ['a digit typed before a full code', CODE_MAX, '123456', '9123456', '123456'],
+    ['a longer number pasted over a full one', PHONE_MAX, '09123456789', '093512345678', '09351234567'],
+    ['a longer number pasted into a short one', PHONE_MAX, '0912', '0912345678901', '09123456789'],
+  ])('%s', (_, max, previous, typed, kept) => {
+    expect(digitsOnly(typed, max, previous)).toBe(kept);
+  });
 });
 
 describe('resend label', () => {
@@ -226,6 +237,20 @@ describe('verifying the code', () => {
       fireEvent.click(enter);
     });
     expect(verify.mock.calls).toEqual([['09123456789', '12345']]);
+  });
+
+  it('refuses a seventh digit typed into a full code, and does not check the code again for it', async () => {
+    verify.mockRejectedValue(new ApiException('کد واردشده درست نیست.', 400));
+    renderLogin();
+    await toCodeCard();
+    await act(async () => {
+      fireEvent.change(codeField(), { target: { value: '123456' } });
+    });
+    await act(async () => {
+      fireEvent.change(codeField(), { target: { value: '1293456' } });
+    });
+    expect(codeField()).toHaveProperty('value', '123456');
+    expect(verify.mock.calls).toEqual([['09123456789', '123456']]);
   });
 
   it('verifies once while a verification runs, even when the sixth digit is typed again', async () => {

@@ -25,9 +25,23 @@ const heroUrl = Object.values(
   }),
 )[0];
 
-/** What the phone and code fields keep of typed or pasted text: Latin, Persian and Arabic-Indic digits, at most `max`. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/[^0-9۰-۹٠-٩]/g, '').slice(0, max);
+/** Whether `outer` is `inner` with characters put in somewhere. */
+function holds(outer: string, inner: string): boolean {
+  let at = 0;
+  for (const ch of outer) if (at < inner.length && ch === inner[at]) at++;
+  return at === inner.length;
+}
+
+/**
+ * What the phone and code fields keep of typed or pasted text: Latin, Persian and Arabic-Indic digits, at
+ * most `max`. A field already full (`previous`) refuses more digits put into it, wherever they go, instead
+ * of pushing its last ones off the end.
+ */
+export function digitsOnly(text: string, max: number, previous = ''): string {
+  const kept = text.replace(/[^0-9۰-۹٠-٩]/g, '');
+  if (kept.length <= max) return kept;
+  if (previous.length >= max && holds(kept, previous)) return previous;
+  return kept.slice(0, max);
 }
 
 /** The phone text as Latin digits only. */
@@ -177,13 +191,14 @@ export default function LoginScreen({ next = null }: LoginScreenProps) {
   };
 
   const onPhone = (text: string) => {
-    const kept = digitsOnly(text, PHONE_MAX);
+    const kept = digitsOnly(text, PHONE_MAX, phoneRef.current);
     phoneRef.current = kept;
     setPhone(kept);
   };
 
   const onCode = (text: string) => {
-    const kept = digitsOnly(text, CODE_MAX);
+    const kept = digitsOnly(text, CODE_MAX, code);
+    if (kept === code) return;
     setCode(kept);
     if (en(kept).trim().length === CODE_MAX) verify(kept);
   };
