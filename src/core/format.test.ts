@@ -12,6 +12,7 @@ import {
   parseDate,
   parseTime,
   roundAway,
+  sameText,
   toman,
 } from './format';
 
@@ -145,6 +146,14 @@ describe('dates', () => {
 
 it('folds user text for comparison', () => {
   expect(foldText('مي‌بينم كتاب')).toBe(foldText('میبینم کتاب'));
+});
+
+it.each([
+  [' لري بختياري ', 'لری بختیاری', true],
+  ['یک‌کوهانه', 'یککوهانه', true],
+  ['لری', 'لری بختیاری', false],
+])('%s and %s say the same: %s', (a, b, same) => {
+  expect(sameText(a, b)).toBe(same);
 });
 
 describe('reading any value as a number', () => {

@@ -174,3 +174,6 @@ export function foldText(text: string): string {
     .replace(/ي/g, 'ی')
     .replace(/ك/g, 'ک');
 }
+
+/** Whether two user texts say the same, blanks around them aside (see `foldText`). */
+export const sameText = (a: string, b: string): boolean => foldText(a.trim()) === foldText(b.trim());

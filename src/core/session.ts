@@ -1,5 +1,5 @@
 import { Api, ApiException, isMap, type JsonMap, TokenStore } from './api';
-import { foldText } from './format';
+import { sameText } from './format';
 import { push } from './nav';
 import { ChangeNotifier } from './notifier';
 import { queryClient } from './query';
@@ -8,7 +8,7 @@ import { queryClient } from './query';
 export const DEFAULT_NAME = 'کاربر تازه وارد';
 
 /** Whether a name is the placeholder, however it was spelled (blanks, joiners, Arabic yeh and kaf). */
-export const isDefaultName = (name: string) => foldText(name.trim()) === foldText(DEFAULT_NAME);
+export const isDefaultName = (name: string) => sameText(name, DEFAULT_NAME);
 
 const TOKEN_READ_MS = 3000;
 const USER_RELOAD_MS = 4000;

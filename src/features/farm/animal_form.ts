@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../core/api';
-import { en, fa, foldText } from '../../core/format';
+import { en, fa, sameText } from '../../core/format';
 import { speciesTable } from '../../core/tables';
 
 /**
@@ -78,8 +78,7 @@ export const typeBreed = (f: AnimalForm, breed: string): AnimalForm => ({ ...f, 
 export const breedsOf = (species: string): readonly string[] => BREEDS.get(species) ?? [];
 
 /** A suggestion shows chosen while the typed breed is it, typed with or without joiners, in either script. */
-export const breedChosen = (f: AnimalForm, suggestion: string): boolean =>
-  foldText(f.breed.trim()) === foldText(suggestion);
+export const breedChosen = (f: AnimalForm, suggestion: string): boolean => sameText(f.breed, suggestion);
 
 export const toggleGender = (f: AnimalForm, gender: Gender): AnimalForm => ({
   ...f,

@@ -1,5 +1,5 @@
 import { isMap, type JsonMap } from '../../../core/api';
-import { en, foldText, number, parseNumber, toman } from '../../../core/format';
+import { en, number, parseNumber, sameText, toman } from '../../../core/format';
 import { intOrNull, listIn, str } from '../../../core/read';
 import type { PickedImage } from '../../../platform/image_picker';
 import { partOf } from '../../../widgets/pictures';
@@ -330,7 +330,7 @@ export function typeSpec(form: PostAdForm, spec: Spec, raw: string): PostAdForm 
 
 /** A suggestion of a text spec shows chosen while the value is it, typed with or without joiners, in either script. */
 export const suggestionChosen = (form: PostAdForm, spec: Spec, option: string): boolean =>
-  foldText(form.specValues[spec.key] ?? '') === foldText(option);
+  sameText(form.specValues[spec.key] ?? '', option);
 
 /** The options chosen for a multi spec. */
 export function chosenOptions(form: PostAdForm, spec: Spec): Set<string> {
