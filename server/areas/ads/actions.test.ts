@@ -123,13 +123,24 @@ describe('an ad still waiting for its video', () => {
   };
 
   it.each([
-    ['marked as a favourite', '/favorites/', {}],
-    ['reported', '/reports/advertisement', { reason: 'fake' }],
-    ['asked about in a chat', '/conversations/from-advertisement', {}],
-  ])('cannot be %s by anyone but its owner', async (_, path, extra) => {
+    ['marked as a favourite', '/favorites/', (id: number) => ({ advertisement_id: id })],
+    ['reported', '/reports/advertisement', (id: number) => ({ advertisement_id: id, reason: 'fake' })],
+    [
+      'asked about in a chat',
+      '/conversations/from-advertisement',
+      (id: number) => ({ advertisement_id: id }),
+    ],
+    ['counted as viewed', '/advertisement-views/', (id: number) => ({ advertisement_id: id })],
+    ['offered a price', '/x/docs/offer', (id: number) => ({ ref_id: id, data: { amount: 1_000_000 } })],
+  ])('cannot be %s by anyone but its owner', async (_, path, body) => {
     const id = hidden();
-    const res = await api('POST', path, await signIn(REZA), { advertisement_id: id, ...extra });
+    const res = await api('POST', path, await signIn(REZA), body(id));
     expect(res).toMatchObject({ status: 404, body: { detail: 'آگهی پیدا نشد.' } });
+  });
+
+  it('is not counted as viewed by a guest', async () => {
+    const res = await api('POST', '/advertisement-views/', undefined, { advertisement_id: hidden() });
+    expect(res.status).toBe(404);
   });
 
   it("is still its owner's to mark and report", async () => {

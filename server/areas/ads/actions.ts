@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, ok, requireUser } from '../../http.ts';
+import { fail, ok, optionalUser, requireUser } from '../../http.ts';
 import { bodyOf, fold, median, nextId, nowText, queryOf, wholeOf } from '../../lib.ts';
 import type { Ad, Category, Conversation, Doc, User } from '../../model.ts';
 import { db } from '../../store.ts';
@@ -28,9 +28,9 @@ function adOf(value: unknown): Ad {
 }
 
 /** An ad the user may act on: one still waiting for its video is its owner's alone, as on its page. */
-function visibleAdOf(value: unknown, user: User): Ad {
+function visibleAdOf(value: unknown, user: User | undefined): Ad {
   const ad = adOf(value);
-  if (isAwaiting(ad) && ad.user_id !== user.id) fail(404, AD_NOT_FOUND);
+  if (isAwaiting(ad) && ad.user_id !== user?.id) fail(404, AD_NOT_FOUND);
   return ad;
 }
 
@@ -155,7 +155,7 @@ function offerDoc(req: FastifyRequest): Doc {
   const amount = wholeOf(given.amount);
   if (!amount) fail(400, BAD_AMOUNT);
   const message = optionalText(given.message, LONG_MESSAGE);
-  const ad = adOf(body.ref_id);
+  const ad = visibleAdOf(body.ref_id, user);
   if (ad.user_id === user.id) fail(400, OWN_AD_OFFER);
   const doc = docOf(
     'offer',
@@ -180,7 +180,7 @@ function favoritesOf(user: User): number[] {
 export default async function actionsRoutes(app: FastifyInstance): Promise<void> {
   // Guests count as viewers too.
   app.post('/advertisement-views/', async (req) => {
-    const ad = adOf(bodyOf(req).advertisement_id);
+    const ad = visibleAdOf(bodyOf(req).advertisement_id, optionalUser(req));
     ad.view_count += 1;
     return ok({ advertisement_id: ad.id, view_count: ad.view_count });
   });
